@@ -1,0 +1,45 @@
+import { readFileSync } from "node:fs";
+import { test as base, expect, type Page } from "@playwright/test";
+
+const thumbnail = readFileSync(new URL("./stubs/thumbnail.jpg", import.meta.url));
+
+export interface Requests {
+  /** Every address the page asked for, in order. */
+  readonly all: string[];
+  /** Addresses outside our origin that no stub answered. */
+  readonly unexpected: string[];
+}
+
+/**
+ * Pages never reach the internet: thumbnails come from a stub, any other
+ * outside request is refused and recorded. Tests add their own stubs with
+ * page.route or context.route, which take precedence over these.
+ */
+export const test = base.extend<{ requests: Requests }>({
+  requests: async ({ context, baseURL }, use) => {
+    const requests: Requests = { all: [], unexpected: [] };
+    const ours = new URL(baseURL ?? "http://127.0.0.1/").origin;
+    // On the context, so pages the app opens (store links) are covered too.
+    context.on("request", (request) => requests.all.push(request.url()));
+    await context.route(
+      (url) => url.origin !== ours,
+      async (route) => {
+        requests.unexpected.push(route.request().url());
+        await route.abort("blockedbyclient");
+      },
+    );
+    await context.route("https://i.ytimg.com/vi/**", (route) => route.fulfill({ body: thumbnail, contentType: "image/jpeg" }));
+    await use(requests);
+  },
+  page: async ({ page, requests: _requests }, use) => {
+    await use(page);
+  },
+});
+
+/** Opens the app and waits for its first grid (or the connection-failed page). */
+export async function openApp(page: Page, path = "./"): Promise<void> {
+  await page.goto(path);
+  await page.locator(".page-layer").first().waitFor();
+}
+
+export { expect };

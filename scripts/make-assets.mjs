@@ -1,0 +1,141 @@
+// Draws the app's picture assets with inline SVG in headless Chromium.
+// Run: node scripts/make-assets.mjs
+import { chromium } from "playwright-core";
+import { execSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const outDir = fileURLToPath(new URL("../public/assets/", import.meta.url));
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync("command -v chromium").toString().trim();
+
+// Star or burst path centred on (cx, cy).
+function star(cx, cy, outer, inner, points = 5, rot = -90) {
+  const pts = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 ? inner : outer;
+    const a = ((rot + (i * 180) / points) * Math.PI) / 180;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return `M${pts.join("L")}Z`;
+}
+
+// A puffy cloud made of overlapping circles.
+function cloud(x, y, s, fill, opacity = 1) {
+  const c = [[0, 0, 40], [45, -18, 52], [95, 0, 40], [30, 18, 36], [70, 16, 38]];
+  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}" opacity="${opacity}">${c
+    .map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}"/>`)
+    .join("")}</g>`;
+}
+
+const font = `font-family="Arial Rounded MT Bold, Nunito, DejaVu Sans, Arial, sans-serif" font-weight="900"`;
+
+// Soft pastel sky: low contrast so bright tiles stand out.
+const background = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#bfe6fb"/><stop offset="1" stop-color="#eaf7ff"/>
+    </linearGradient>
+    <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#fff6c8"/><stop offset="1" stop-color="#fff6c8" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="1280" height="720" fill="url(#sky)"/>
+  <circle cx="1110" cy="120" r="190" fill="url(#sun)"/>
+  <circle cx="1110" cy="120" r="62" fill="#fff1b0"/>
+  ${cloud(80, 110, 1.4, "#ffffff", 0.85)}
+  ${cloud(520, 70, 1.0, "#ffffff", 0.7)}
+  ${cloud(820, 260, 1.6, "#ffffff", 0.75)}
+  ${cloud(200, 380, 1.2, "#ffffff", 0.7)}
+  ${cloud(620, 470, 1.5, "#ffffff", 0.65)}
+  ${cloud(1020, 560, 1.1, "#ffffff", 0.7)}
+  ${[[400, 250], [700, 180], [960, 420], [120, 600], [460, 640], [1200, 330]]
+    .map(([x, y]) => `<path d="${star(x, y, 14, 6)}" fill="#ffffff" opacity="0.8"/>`)
+    .join("")}
+  <path d="M0 650 Q 320 590 640 650 T 1280 640 V720 H0Z" fill="#d4f2d2"/>
+  <path d="M0 690 Q 360 640 720 690 T 1280 680 V720 H0Z" fill="#c3ebc0"/>
+</svg>`;
+
+// Bright burst badge; dark outline keeps it readable on any title-bar colour.
+const badge = `
+<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128">
+  <path d="${star(64, 64, 62, 48, 14)}" fill="#ffd21f" stroke="#c2410c" stroke-width="4" stroke-linejoin="round"/>
+  <circle cx="64" cy="64" r="40" fill="#ff4d6d"/>
+  <text x="64" y="77" text-anchor="middle" font-size="36" ${font} fill="#fff"
+        stroke="#8a1030" stroke-width="3" paint-order="stroke" letter-spacing="-1">NEW</text>
+</svg>`;
+
+// Icon: subject kept well inside the inscribed circle for the splash crop.
+const icon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
+  <defs>
+    <radialGradient id="bg" cx="0.5" cy="0.45" r="0.7">
+      <stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#5b7cfa"/>
+    </radialGradient>
+    <linearGradient id="tv" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffd166"/><stop offset="1" stop-color="#ffa62b"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" fill="url(#bg)"/>
+  ${[[120, 150, 26, "#ffe066"], [395, 140, 20, "#ffffff"], [110, 360, 18, "#ffffff"],
+     [405, 370, 28, "#ffe066"], [256, 440, 14, "#c7f9cc"]]
+    .map(([x, y, r, c]) => `<path d="${star(x, y, r, r * 0.45)}" fill="${c}"/>`).join("")}
+  <!-- cartoon TV: antennas, body, screen with play triangle, feet -->
+  <path d="M256 150 L206 92 M256 150 L306 92" stroke="#3d4a66" stroke-width="10" stroke-linecap="round"/>
+  <circle cx="206" cy="92" r="13" fill="#ff5d8f"/><circle cx="306" cy="92" r="13" fill="#ff5d8f"/>
+  <rect x="196" y="360" width="28" height="34" rx="10" fill="#3d4a66"/>
+  <rect x="288" y="360" width="28" height="34" rx="10" fill="#3d4a66"/>
+  <rect x="126" y="146" width="260" height="222" rx="60" fill="url(#tv)" stroke="#3d4a66" stroke-width="8"/>
+  <rect x="156" y="176" width="200" height="162" rx="38" fill="#ffffff"/>
+  <path d="M230 218 L302 257 L230 296 Z" fill="#ff5d8f" stroke="#ff5d8f" stroke-width="16" stroke-linejoin="round"/>
+</svg>`;
+
+// Offline notice: Wi-Fi fan with a red cross and the words.
+const arc = (r) => {
+  const a = (45 * Math.PI) / 180, cx = 256, cy = 300;
+  const x1 = cx - r * Math.sin(a), x2 = cx + r * Math.sin(a), y = cy - r * Math.cos(a);
+  return `<path d="M${x1} ${y} A${r} ${r} 0 0 1 ${x2} ${y}" fill="none" stroke="#7a8fb0" stroke-width="30" stroke-linecap="round"/>`;
+};
+const offline = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
+  <rect width="512" height="512" fill="#fff4e0"/>
+  ${cloud(40, 70, 0.8, "#ffe3b8")}${cloud(370, 60, 0.7, "#ffe3b8")}
+  ${arc(180)}${arc(120)}${arc(60)}
+  <circle cx="256" cy="300" r="20" fill="#7a8fb0"/>
+  <circle cx="360" cy="280" r="52" fill="#ff4d4d" stroke="#fff" stroke-width="8"/>
+  <path d="M338 258 L382 302 M382 258 L338 302" stroke="#fff" stroke-width="14" stroke-linecap="round"/>
+  <text x="256" y="420" text-anchor="middle" font-size="52" ${font} fill="#3d4a66">No Connection</text>
+</svg>`;
+
+const jobs = [
+  { file: "12.jpg", svg: background, w: 1280, h: 720, type: "jpeg", quality: 80 },
+  { file: "new.png", svg: badge, w: 128, h: 128, type: "png" },
+  { file: "icon.jpg", svg: icon, w: 512, h: 512, type: "jpeg", quality: 85 },
+  { file: "No Connection.jpg", svg: offline, w: 512, h: 512, type: "jpeg", quality: 85 },
+];
+
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+});
+try {
+  const page = await browser.newPage();
+  for (const { file, svg, w, h, type, quality } of jobs) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    await page.screenshot({
+      path: outDir + file,
+      type,
+      quality,
+      omitBackground: type === "png", // keep the badge's background transparent
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
+    console.log("wrote public/assets/" + file);
+  }
+} finally {
+  await browser.close();
+}

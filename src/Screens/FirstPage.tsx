@@ -1,0 +1,70 @@
+import { useMemo } from "react";
+import { AppConfig } from "../AppConfig";
+import { entryOf, type PlayList } from "../Catalog";
+import { getPlatform, type RandomGenerator } from "../platform";
+import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
+import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { GridPage } from "../Widgets/GridPage";
+import { PictureTile } from "../Widgets/PictureTile";
+import { useRoute } from "../Widgets/route";
+import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { hasNewBadge } from "./badge";
+
+export interface FirstPageProps {
+  /** The category's playlists when pushed from the category grid; none in the home slot. */
+  readonly playlists?: readonly PlayList[];
+}
+
+/**
+ * The playlist grid. A page pushed with playlists shows them; only the home
+ * slot's page, which has none, shows the remote single-category catalog.
+ */
+export function FirstPage({ playlists }: FirstPageProps) {
+  const set_state = useRedraw();
+  useContentPage(set_state);
+  const screen = useScreenSize();
+  // Redraws when a page above it comes or goes, so coming back shows new thumbnails.
+  useRoute();
+  if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
+  Dummy_Data.deviceWidth = screen.width;
+  Dummy_Data.deviceHeight = screen.height;
+  const random = getPlatform().random();
+  const shown = playlists ?? AppConfig.PlayLists_Data;
+
+  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
+  return (
+    <GridPage
+      banner={null}
+      set_state={set_state}
+      count={shown.length}
+      rowFactor={0.43}
+      cell={(i) => {
+        const playlist = shown[i];
+        return playlist && <PlaylistTile playlist={playlist} random={random} />;
+      }}
+    />
+  );
+}
+
+interface PlaylistTileProps {
+  readonly playlist: PlayList;
+  readonly random: RandomGenerator;
+}
+
+function PlaylistTile({ playlist, random }: PlaylistTileProps) {
+  const [title, videos] = entryOf(playlist);
+  const videoId = useMemo(() => videos[random.nextInt(videos.length)]?.videoId, [videos, random]);
+  const badge = hasNewBadge(title);
+  const side = 0.15 * Dummy_Data.deviceHeight;
+
+  return (
+    <PictureTile
+      videoId={videoId}
+      titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
+      onTap={() => getPlatform().navigator.push("/HomePage", videos)}
+    >
+      <span className="tile-title-text">{title}</span>
+      {badge && <img className="tile-badge" src="assets/new.png" alt="" style={{ width: side, maxHeight: "100%" }} />}
+    </PictureTile>
+  );
+}

@@ -1,0 +1,51 @@
+import { AppConfig } from "../AppConfig";
+import type { YoutubeList } from "../Catalog";
+import { getPlatform } from "../platform";
+import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
+import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { GridPage } from "../Widgets/GridPage";
+import { PictureTile } from "../Widgets/PictureTile";
+import { useRoute } from "../Widgets/route";
+import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+
+export interface HomePageProps {
+  readonly videos: readonly YoutubeList[];
+}
+
+/** Opens the player for one video, after the interstitial unless ads are bought off. */
+function openVideo(videoId: string): void {
+  const open = () => getPlatform().navigator.push("/YoutubeCard", videoId);
+  if (AppConfig.in_App_purchases) open();
+  else Dummy_Data.showInterstitialAd(open);
+}
+
+/** The video grid of one playlist. */
+export function HomePage({ videos }: HomePageProps) {
+  const set_state = useRedraw();
+  useContentPage(set_state);
+  // Sized from the values the category and playlist grids stored; these only
+  // make it redraw on a resize and when a page above it comes or goes.
+  useScreenSize();
+  useRoute();
+
+  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
+  return (
+    <GridPage
+      banner={null}
+      set_state={set_state}
+      count={videos.length}
+      rowFactor={0.45}
+      fitContent
+      cell={(i) => {
+        const video = videos[i];
+        return (
+          video && (
+            <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
+              {video.title}
+            </PictureTile>
+          )
+        );
+      }}
+    />
+  );
+}

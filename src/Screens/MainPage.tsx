@@ -1,0 +1,63 @@
+import { useMemo } from "react";
+import { entryOf, type Category } from "../Catalog";
+import { getPlatform, type RandomGenerator } from "../platform";
+import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
+import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { GridPage } from "../Widgets/GridPage";
+import { PictureTile } from "../Widgets/PictureTile";
+import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+
+export interface MainPageProps {
+  readonly categories: readonly Category[];
+}
+
+/** The category grid. */
+export function MainPage({ categories }: MainPageProps) {
+  const set_state = useRedraw();
+  useContentPage(set_state);
+  const screen = useScreenSize();
+  Dummy_Data.deviceWidth = screen.width;
+  Dummy_Data.deviceHeight = screen.height;
+  const random = getPlatform().random();
+
+  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
+  return (
+    <GridPage
+      banner={null}
+      set_state={set_state}
+      count={categories.length}
+      rowFactor={0.43}
+      cell={(i) => {
+        const category = categories[i];
+        return category && <CategoryTile category={category} random={random} />;
+      }}
+    />
+  );
+}
+
+interface CategoryTileProps {
+  readonly category: Category;
+  readonly random: RandomGenerator;
+}
+
+function CategoryTile({ category, random }: CategoryTileProps) {
+  const [title, playlists] = entryOf(category);
+  // One draw per build of the tile: a new redraw brings a new generator, so new
+  // thumbnails, while scrolling past the tile keeps the one it has.
+  const videoId = useMemo(() => {
+    const playlist = playlists[random.nextInt(playlists.length)];
+    if (!playlist) return undefined;
+    const [, videos] = entryOf(playlist);
+    return videos[random.nextInt(videos.length)]?.videoId;
+  }, [playlists, random]);
+
+  return (
+    <PictureTile
+      videoId={videoId}
+      titleClassName="tile-title-main"
+      onTap={() => getPlatform().navigator.push("/FirstPage", playlists)}
+    >
+      {title}
+    </PictureTile>
+  );
+}

@@ -1,0 +1,80 @@
+import { useRef, type ReactNode } from "react";
+import { AppConfig } from "../AppConfig";
+import { Dummy_Data } from "./Dummy_Data";
+import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
+import { useRowWindow } from "./useRowWindow";
+import "./GridPage.css";
+
+const COLUMNS = 3;
+const ROW_GAP = 5;
+
+export interface GridPageProps {
+  readonly banner: MyAppBarProps["banner"];
+  readonly set_state: () => void;
+  readonly count: number;
+  /** Row height as a fraction of the screen height. */
+  readonly rowFactor: number;
+  /** The grid takes only the height its rows need, up to the body's. */
+  readonly fitContent?: boolean;
+  readonly cell: (index: number) => ReactNode;
+}
+
+/** The frame of the three grid pages: the app bar over a pictured body holding the grid. */
+export function GridPage({ banner, set_state, count, rowFactor, fitContent = false, cell }: GridPageProps) {
+  return (
+    <div className="grid-page">
+      <MyAppBar banner={banner} set_state={set_state} />
+      <main
+        className="grid-body"
+        style={{ width: Dummy_Data.deviceWidth, height: 1.02 * Dummy_Data.deviceHeight, backgroundImage: "url('assets/12.jpg')" }}
+      >
+        <VirtualGrid count={count} rowHeight={rowFactor * Dummy_Data.deviceHeight} fitContent={fitContent} cell={cell} />
+      </main>
+    </div>
+  );
+}
+
+interface VirtualGridProps {
+  readonly count: number;
+  readonly rowHeight: number;
+  readonly fitContent: boolean;
+  readonly cell: (index: number) => ReactNode;
+}
+
+/** Rows of three, built as they come into view: only the rows in view and a small overscan exist. */
+function VirtualGrid({ count, rowHeight, fitContent, cell }: VirtualGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(count / COLUMNS);
+  const stride = rowHeight + ROW_GAP;
+  const { first, end } = useRowWindow(scroller, rows, stride, Dummy_Data.deviceHeight);
+  const total = Math.max(0, rows * stride - ROW_GAP);
+
+  return (
+    <div
+      ref={scroller}
+      className="grid-scroller"
+      role="list"
+      style={fitContent ? { maxHeight: "100%", height: total } : { height: "100%" }}
+    >
+      <div className="grid-content" style={{ height: total }}>
+        {Array.from({ length: end - first }, (_, offset) => first + offset).map((row) => (
+          <div
+            key={row}
+            className="grid-row"
+            dir={AppConfig.right_Left ? "rtl" : "ltr"}
+            style={{ height: rowHeight, transform: `translateY(${row * stride}px)` }}
+          >
+            {Array.from({ length: Math.min(COLUMNS, count - row * COLUMNS) }, (_, column) => {
+              const index = row * COLUMNS + column;
+              return (
+                <div key={index} className="grid-cell" role="listitem" dir="ltr">
+                  {cell(index)}
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { AppConfig } from "../AppConfig";
+import { getPlatform, type BannerAd } from "../platform";
+import { ToggleSwitch } from "../platform/ui/ToggleSwitch";
+import { AdContainerBox } from "./AdContainerBox";
+import { stepThemeColors } from "./colorStep";
+import { cssColor, Dummy_Data } from "./Dummy_Data";
+import { AppsIcon, BackArrowIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
+import { IconButton } from "./IconButton";
+import { OtherAppsDialog } from "./OtherAppsDialog";
+import { useRatingPrompt } from "./RatingDialog";
+import { useRedraw } from "./usePage";
+import { useRoute } from "./route";
+import "./MyAppBar.css";
+
+export interface MyAppBarProps {
+  /** The page's banner advertisement; shown in the bar. */
+  readonly banner: BannerAd | null;
+  /** The page's redraw, called when the theme switch recolours the page. */
+  readonly set_state: () => void;
+}
+
+const BAR_HEIGHT = 56;
+
+/** The store page the share action sends. */
+export function shareLink(): string {
+  return `https://play.google.com/store/apps/details?id=com.${encodeURIComponent(AppConfig.appNameID)}`;
+}
+
+/** The top bar of the grid pages: theme switch, other apps, the banner, share and rating. */
+export function MyAppBar({ banner, set_state }: MyAppBarProps) {
+  const { canPop } = useRoute();
+  const redrawBar = useRedraw();
+  const bar = useRef<HTMLElement>(null);
+  const [otherAppsOpen, setOtherAppsOpen] = useState(false);
+  const [notice, setNotice] = useState("");
+  const width = Dummy_Data.deviceWidth;
+  const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt();
+
+  // The page may renew its banner while the bar stays; teardown disposes the latest.
+  const shownBanner = useRef(banner);
+  useLayoutEffect(() => {
+    shownBanner.current = banner;
+  });
+  // A layout effect, so this load comes before the page's own start can renew the banner.
+  useLayoutEffect(() => {
+    shownBanner.current?.load();
+    return () => shownBanner.current?.dispose();
+  }, []);
+
+  const toggleTheme = () => {
+    set_state();
+    stepThemeColors();
+    redrawBar();
+  };
+
+  const share = async () => {
+    const rect = bar.current?.getBoundingClientRect();
+    const outcome = await getPlatform().share.share({
+      text: shareLink(),
+      subject: AppConfig.appShareSubject,
+      ...(rect && { origin: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } }),
+    });
+    if (outcome === "copied") setNotice("Link copied");
+  };
+
+  return (
+    <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
+      {canPop && (
+        <button type="button" className="bar-back" aria-label="Back" onClick={() => getPlatform().navigator.back()}>
+          <BackArrowIcon />
+        </button>
+      )}
+      <div className="app-bar-actions" style={{ width: 0.9 * width }}>
+        <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />
+        <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
+          <AppsIcon />
+        </IconButton>
+        <AdContainerBox banner={banner} />
+        <div className="app-bar-share">
+          <IconButton label="Share" onClick={() => void share()}>
+            <ShareIcon />
+          </IconButton>
+        </div>
+        <IconButton label="Rate" onClick={rate_us_show}>
+          <RateReviewSharpIcon />
+        </IconButton>
+        <div style={{ width: 0.01 * width }} />
+      </div>
+      <p className="app-bar-notice" role="status" onAnimationEnd={() => setNotice("")}>
+        {notice}
+      </p>
+      {otherAppsOpen && <OtherAppsDialog onClose={() => setOtherAppsOpen(false)} />}
+      {ratingDialogs}
+    </header>
+  );
+}

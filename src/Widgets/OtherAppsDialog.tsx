@@ -1,0 +1,39 @@
+import { getPlatform } from "../platform";
+import { Dialog } from "../platform/ui/Dialog";
+
+/** The maker's developer id in the Play store: a build setting; the default is a placeholder. */
+const DEVELOPER_ID = import.meta.env.VITE_DEVELOPER_ID || "0000000000000000000";
+
+export const otherAppsUrl = `https://play.google.com/store/apps/dev?id=${encodeURIComponent(DEVELOPER_ID)}&hl=ar&gl=US`;
+
+/** Opens the maker's page outside the app; rejects with "Could not launch …" when it cannot. */
+export async function _launchURL(url: string = otherAppsUrl): Promise<void> {
+  const { urls } = getPlatform();
+  if (!(await urls.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await urls.open(url);
+}
+
+export function OtherAppsDialog({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <Dialog title="Other Apps" onDismiss={onClose}>
+      <h2 className="dialog-title">Other Apps</h2>
+      <p className="dialog-text">Know more about our Apps</p>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={onClose}>
+          No
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            // Not awaited: the dialog closes at once, and a failure only reaches the error log.
+            _launchURL().catch(reportError);
+            onClose();
+          }}
+        >
+          Yes
+        </button>
+      </div>
+    </Dialog>
+  );
+}

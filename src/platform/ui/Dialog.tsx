@@ -1,0 +1,52 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import "./Dialog.css";
+
+export interface DialogProps {
+  /** Labels the dialog for assistive technology. */
+  readonly title: string;
+  /** A close the user asked for without pressing a button: Escape, Back or a tap outside. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  readonly className?: string;
+}
+
+/** A modal alert dialog on the native <dialog> element, opened while mounted. */
+export function Dialog({ title, onDismiss, children, className }: DialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    // jsdom and old web views lack showModal; the open attribute still shows it.
+    if (typeof dialog.showModal === "function") {
+      if (!dialog.open) dialog.showModal();
+    } else {
+      dialog.setAttribute("open", "");
+    }
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      dismiss.current();
+    };
+    dialog.addEventListener("cancel", onCancel);
+    return () => {
+      dialog.removeEventListener("cancel", onCancel);
+      if (dialog.open && typeof dialog.close === "function") dialog.close();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      aria-label={title}
+      className={className ? `dialog ${className}` : "dialog"}
+      onClick={(event) => {
+        // A click on the dialog element itself lands on its backdrop.
+        if (event.target === event.currentTarget) dismiss.current();
+      }}
+    >
+      <div className="dialog-content">{children}</div>
+    </dialog>
+  );
+}
