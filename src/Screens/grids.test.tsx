@@ -1,0 +1,125 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppConfig, resetAppConfig } from "../AppConfig";
+import { oneEntry, YoutubeList, type Category, type PlayList } from "../Catalog";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
+import { renderPage } from "../test/renderPage";
+import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
+import { FirstPage } from "./FirstPage";
+import { HomePage } from "./HomePage";
+import { MainPage } from "./MainPage";
+
+let controls: FakeControls;
+let platform: ReturnType<typeof createFakePlatform>["platform"];
+
+beforeEach(() => {
+  resetDummyData();
+  resetAppConfig();
+  ({ platform, controls } = createFakePlatform());
+  setPlatform(platform);
+});
+
+const videos = (n: number, prefix = "v") =>
+  Array.from({ length: n }, (_, i) => new YoutubeList(`${prefix}${String(i).padStart(10, "0")}`.slice(0, 11), `${prefix} title ${i}`));
+const tiles = () => within(screen.getByRole("main")).getAllByRole("listitem").map((cell) => within(cell).getByRole("button"));
+const thumbnailOf = (tile: HTMLElement) => tile.querySelector("img")?.getAttribute("src");
+
+describe("grid pages", () => {
+  it("stores the screen size and draws the playlist, then the video, at random for a category tile", () => {
+    const lists: PlayList[] = [oneEntry("A", videos(3, "a")), oneEntry("B", videos(4, "b"))];
+    const categories: Category[] = [oneEntry("Shows", lists)];
+    // First draw picks playlist 1 of 2, second picks video 2 of 4.
+    controls.randomFractions.push(0.5, 0.5);
+    renderPage(<MainPage categories={categories} />);
+    expect([Dummy_Data.deviceWidth, Dummy_Data.deviceHeight]).toEqual([1000, 400]);
+    const [tile] = tiles();
+    expect(tile).toHaveAccessibleName("Shows");
+    expect(tile && thumbnailOf(tile)).toBe("https://i.ytimg.com/vi/b0000000002/0.jpg");
+  });
+
+  it("keeps only the rows in view, plus a small overscan, of a very long playlist", () => {
+    Dummy_Data.deviceHeight = 400;
+    renderPage(<HomePage videos={videos(5000)} />);
+    // 0.45 × 400 = 180 per row: about three rows fill the screen.
+    expect(tiles().length).toBeLessThanOrEqual(3 * 6);
+    expect(tiles()[0]).toHaveAccessibleName("v title 0");
+  });
+
+  it("runs the last row from the right when right to left is set", () => {
+    AppConfig.right_Left = true;
+    renderPage(<MainPage categories={[1, 2, 3, 4].map((i) => oneEntry(`C${i}`, [oneEntry("P", videos(1))]))} />);
+    const rows = screen.getByRole("main").querySelectorAll("[dir=rtl]");
+    expect(rows).toHaveLength(2);
+  });
+
+  it("shows only the connection-failed page while offline, still storing the size", () => {
+    controls.setScreen({ width: 700, height: 300 });
+    const { platform: offline } = createFakePlatform("none");
+    setPlatform({ ...offline, screen: platform.screen });
+    renderPage(<MainPage categories={AppConfig.mainPage_PlayLists} />);
+    expect(screen.getByRole("img", { name: "No connection" })).toHaveStyle({ width: "210px", height: "210px" });
+    expect(screen.queryByRole("switch")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(Dummy_Data.deviceHeight).toBe(300);
+  });
+
+  it("follows connectivity events while mounted and stops at teardown", () => {
+    const page = renderPage(<MainPage categories={AppConfig.mainPage_PlayLists} />);
+    expect(controls.subscribers()).toBe(1);
+    act(() => controls.setConnectivity("none"));
+    expect(screen.getByRole("img", { name: "No connection" })).toBeInTheDocument();
+    act(() => controls.setConnectivity("mobile"));
+    expect(tiles()).toHaveLength(6);
+    page.unmount();
+    expect(controls.subscribers()).toBe(0);
+  });
+});
+
+describe("FirstPage", () => {
+  const remote: PlayList[] = [oneEntry("Remote list", videos(2, "r"))];
+  const builtIn: PlayList[] = [oneEntry("Built-in list", videos(2, "i")), oneEntry("The last show", videos(1, "l"))];
+
+  it("shows its route argument and writes it to the shared playlists", () => {
+    renderPage(<FirstPage playlists={builtIn} />, { canPop: true });
+    expect(tiles().map((t) => t.textContent)).toEqual(["Built-in list", "The last show"]);
+    expect(AppConfig.PlayLists_Data).toBe(builtIn);
+  });
+
+  it("keeps to its route argument after a failed single-category parse left remote playlists behind", () => {
+    AppConfig.Switch2Categories = "True";
+    AppConfig.PlayLists_Data = remote;
+    renderPage(<FirstPage playlists={builtIn} />, { canPop: true });
+    expect(tiles().map((t) => t.textContent)).toEqual(["Built-in list", "The last show"]);
+    expect(AppConfig.PlayLists_Data).toBe(remote);
+  });
+
+  it("shows the shared playlists in the home slot, with no argument", () => {
+    AppConfig.Switch2Categories = "True";
+    AppConfig.PlayLists_Data = remote;
+    renderPage(<FirstPage />);
+    expect(tiles().map((t) => t.textContent)).toEqual(["Remote list"]);
+  });
+
+  it("opens the tapped playlist's very list of videos", async () => {
+    renderPage(<FirstPage playlists={builtIn} />, { canPop: true });
+    const last = tiles()[1];
+    if (!last) throw new Error("no tile");
+    expect(thumbnailOf(last)).toBe("https://i.ytimg.com/vi/l0000000000/0.jpg");
+    await userEvent.click(last);
+    const top = platform.navigator.routes.at(-1);
+    expect(top?.name).toBe("/HomePage");
+    expect(top?.argument).toBe(builtIn[1]?.["The last show"]);
+  });
+});
+
+describe("HomePage", () => {
+  it("opens the player with exactly the tapped entry's id, also for a repeated video", async () => {
+    const list = [new YoutubeList("aaaaaaaaaaa", "One"), new YoutubeList("bbbbbbbbbbb", "Two"), new YoutubeList("aaaaaaaaaaa", "Again")];
+    AppConfig.in_App_purchases = true;
+    renderPage(<HomePage videos={list} />, { canPop: true });
+    await userEvent.click(screen.getByRole("button", { name: "Again" }));
+    expect(platform.navigator.routes.at(-1)).toMatchObject({ name: "/YoutubeCard", argument: "aaaaaaaaaaa" });
+  });
+});
