@@ -27,15 +27,26 @@ const platformOnlyProperties = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "android", "test-results", "playwright-report"] },
+  { ignores: ["dist", "dist-*", "node_modules", "android", "test-results", "playwright-report"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    files: ["**/*.{ts,tsx}"],
+    files: ["**/*.{ts,tsx,js,mjs}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    // The classic hook rules; the compiler-oriented ones would forbid the pages'
+    // by-design writes of shared values while they draw.
+    files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  {
+    files: ["**/*.{ts,tsx}"],
+    rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       // The shared values and their operations keep the names the catalog's makers use.
       camelcase: "off",

@@ -26,7 +26,8 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort`,
+    // Vite locks out a second preview of the same project; runs of other builds may be serving.
+    command: `node node_modules/vite/bin/vite.js preview --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

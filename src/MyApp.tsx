@@ -1,13 +1,17 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { PlayList, YoutubeList } from "./Catalog";
 import { HomeSlot } from "./HomeSlot";
+import { preloadable } from "./preloadable";
 import { getPlatform, type RouteEntry } from "./platform";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
-import { YoutubeCard } from "./Screens/YoutubeCard";
 import { shuffleColors } from "./Widgets/colorStep";
+import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { RouteContext } from "./Widgets/route";
 import "./MyApp.css";
+
+// The player stays out of the start-up script; it is fetched once the first grid is up.
+const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(async () => (await import("./Screens/YoutubeCard")).YoutubeCard);
 
 /** The named routes; a new page is built on every push. */
 function buildRoute(entry: RouteEntry): ReactNode {
@@ -24,10 +28,15 @@ function buildRoute(entry: RouteEntry): ReactNode {
   }
 }
 
-/** Once, before the first composition: full screen, then the launch's colours. */
+/** Once, before the first composition: full screen, the ads, then the launch's colours. */
 function rootStart(): true {
   const platform = getPlatform();
   void platform.screen.setEnabledSystemOverlays([]);
+  Dummy_Data.adCreationLoad_MainPage();
+  Dummy_Data.adCreationLoad_FirstPage();
+  Dummy_Data.adCreationLoad_HomePage();
+  Dummy_Data.adCreationLoad_VideoPage();
+  Dummy_Data.createInterstitialAd();
   shuffleColors((max) => platform.random().nextInt(max));
   return true;
 }
@@ -42,6 +51,10 @@ function rootTeardown(): void {
 export function MyApp() {
   useState(rootStart);
   useEffect(() => rootTeardown, []);
+  useEffect(() => {
+    const prefetch = setTimeout(() => preloadYoutubeCard().catch(() => {}), 500);
+    return () => clearTimeout(prefetch);
+  }, []);
   const { navigator } = getPlatform();
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
 

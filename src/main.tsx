@@ -1,11 +1,15 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { createPlatform, setPlatform } from "./platform";
+import { startAds } from "./platform/ads";
 
-/** The start-up sequence: services, landscape, then the root view. */
+/** The start-up sequence: services, the ads SDK, landscape, then the root view. */
 export async function main(): Promise<void> {
   const platform = createPlatform();
   setPlatform(platform);
+  // Bounded: an SDK that fails or never answers leaves the app without ads, not without a screen.
+  const ads = await startAds(platform.ads, platform.log);
+  if (ads !== platform.ads) setPlatform({ ...platform, ads });
   await platform.screen.setPreferredOrientations(["landscapeLeft"]);
   const host = document.getElementById("root");
   if (!host) throw new Error("index.html lacks #root");

@@ -34,7 +34,7 @@ export function FirstPage({ playlists }: FirstPageProps) {
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={null}
+      banner={Dummy_Data.bannerAd_FirstPage}
       set_state={set_state}
       count={shown.length}
       rowFactor={0.43}

@@ -22,7 +22,8 @@ function openVideo(videoId: string): void {
 /** The video grid of one playlist. */
 export function HomePage({ videos }: HomePageProps) {
   const set_state = useRedraw();
-  useContentPage(set_state);
+  // Every connectivity change brings a freshly loaded banner.
+  useContentPage(set_state, Dummy_Data.adCreationLoad_HomePage);
   // Sized from the values the category and playlist grids stored; these only
   // make it redraw on a resize and when a page above it comes or goes.
   useScreenSize();
@@ -31,7 +32,7 @@ export function HomePage({ videos }: HomePageProps) {
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={null}
+      banner={Dummy_Data.bannerAd_HomePage}
       set_state={set_state}
       count={videos.length}
       rowFactor={0.45}

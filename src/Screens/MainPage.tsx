@@ -23,7 +23,7 @@ export function MainPage({ categories }: MainPageProps) {
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={null}
+      banner={Dummy_Data.bannerAd_MainPage}
       set_state={set_state}
       count={categories.length}
       rowFactor={0.43}

@@ -1,4 +1,6 @@
-import type { ConnectivityResult } from "../platform";
+import { AppConfig } from "../AppConfig";
+import { getPlatform, type BannerAd, type ConnectivityResult, type InterstitialAd } from "../platform";
+import { DEFAULT_AD_REQUEST, FULL_BANNER } from "../platform/ads";
 
 export { YoutubeList } from "../Catalog";
 
@@ -51,11 +53,98 @@ export const Dummy_Data = {
     Dummy_Data.connectionfailed = result === "none";
   },
 
-  /** Runs the continuation; the interstitial comes in front of it once ads exist. */
+  bannerAd_MainPage: null as BannerAd | null,
+  bannerAd_FirstPage: null as BannerAd | null,
+  bannerAd_HomePage: null as BannerAd | null,
+  bannerAd_VideoPage: null as BannerAd | null,
+  /** A loaded interstitial waiting to be shown; empty while one loads or is on screen. */
+  interstitialAdForAll: null as InterstitialAd | null,
+  /** Failed loads since the last success. */
+  _numInterstitialLoadAttempts: 0,
+
+  adCreationLoad_MainPage(): void {
+    const banner = newBanner(Dummy_Data.bannerAd_MainPage, AppConfig.Ad_MainPage);
+    Dummy_Data.bannerAd_MainPage = banner;
+    banner.load();
+  },
+  adCreationLoad_FirstPage(): void {
+    const banner = newBanner(Dummy_Data.bannerAd_FirstPage, AppConfig.Ad_FirstPage);
+    Dummy_Data.bannerAd_FirstPage = banner;
+    banner.load();
+  },
+  adCreationLoad_HomePage(): void {
+    const banner = newBanner(Dummy_Data.bannerAd_HomePage, AppConfig.Ad_HomePage);
+    Dummy_Data.bannerAd_HomePage = banner;
+    banner.load();
+  },
+  /** Not loaded here: the player page loads it when it opens. */
+  adCreationLoad_VideoPage(): void {
+    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage);
+  },
+
+  /** Loads the next interstitial; a run of failures gets at most three immediate retries. */
+  createInterstitialAd(): void {
+    const { ads, log } = getPlatform();
+    const unit = Dummy_Data.testMode ? ads.testUnits.interstitial : AppConfig.adInterstitialForAll;
+    ads.loadInterstitial(unit, DEFAULT_AD_REQUEST, {
+      onAdLoaded(ad) {
+        log(`${String(ad)} loaded`);
+        Dummy_Data.interstitialAdForAll = ad;
+        Dummy_Data._numInterstitialLoadAttempts = 0;
+      },
+      onAdFailedToLoad(error) {
+        log(`InterstitialAd failed to load: ${String(error)}.`);
+        Dummy_Data._numInterstitialLoadAttempts += 1;
+        Dummy_Data.interstitialAdForAll = null;
+        if (Dummy_Data._numInterstitialLoadAttempts <= 3) Dummy_Data.createInterstitialAd();
+      },
+    });
+  },
+
+  /**
+   * Shows the waiting interstitial and runs the continuation once it is closed
+   * or could not be shown; with none waiting, runs it at once.
+   */
   showInterstitialAd(continuation: () => void): void {
-    continuation();
+    const ad = Dummy_Data.interstitialAdForAll;
+    if (!ad) {
+      continuation();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      // The next ad still loads if the continuation throws.
+      try {
+        continuation();
+      } finally {
+        ad.dispose();
+        Dummy_Data.createInterstitialAd();
+      }
+    };
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {},
+      onAdDismissedFullScreenContent: finish,
+      onAdFailedToShowFullScreenContent: finish,
+    };
+    ad.show();
+    // Emptied before any report can arrive, so a second tap continues at once.
+    Dummy_Data.interstitialAdForAll = null;
   },
 };
+
+/** Disposes the slot's old banner and makes a new full banner for the page's unit. */
+function newBanner(old: BannerAd | null, unit: string): BannerAd {
+  old?.dispose();
+  const { ads } = getPlatform();
+  return ads.createBanner({
+    adUnitId: Dummy_Data.testMode ? ads.testUnits.banner : unit,
+    size: FULL_BANNER,
+    request: DEFAULT_AD_REQUEST,
+    listener: {},
+  });
+}
 
 /** Start values again, for tests that need a fresh launch. */
 export function resetDummyData(): void {
@@ -70,6 +159,12 @@ export function resetDummyData(): void {
     deviceHeight: 0,
     originalWidth: 0,
     connectionfailed: true,
+    bannerAd_MainPage: null,
+    bannerAd_FirstPage: null,
+    bannerAd_HomePage: null,
+    bannerAd_VideoPage: null,
+    interstitialAdForAll: null,
+    _numInterstitialLoadAttempts: 0,
   });
 }
 

@@ -26,8 +26,8 @@ export function OtherAppsDialog({ onClose }: { readonly onClose: () => void }) {
           type="button"
           className="text-button"
           onClick={() => {
-            // Not awaited: the dialog closes at once, and a failure only reaches the error log.
-            _launchURL().catch(reportError);
+            // Not awaited: the dialog closes at once; a failure is left to the runtime's log of unhandled errors.
+            void _launchURL();
             onClose();
           }}
         >

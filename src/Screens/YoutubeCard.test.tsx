@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, resetAppConfig } from "../AppConfig";
+import { getPlatform, setPlatform } from "../platform";
+import { installFakeIframeApi } from "../platform/youtube/fakeIframeApi";
+import { PlayerState } from "../platform/youtube/iframeApi";
+import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
+import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
+import { RouteContext } from "../Widgets/route";
+import { landscapeWidth, playerBoxLayout, YoutubeCard } from "./YoutubeCard";
+
+const ID = "dQw4w9WgXcQ";
+
+/** The top page only, as the root view would show it; other pages appear as their names. */
+function Stack() {
+  const { navigator } = getPlatform();
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const top = routes[routes.length - 1];
+  if (top?.name !== "/YoutubeCard") return <p>top: {top?.name}</p>;
+  return (
+    <RouteContext.Provider value={{ entry: top, isTop: true, canPop: true }}>
+      <YoutubeCard key={top.key} videoId={top.argument as string} />
+    </RouteContext.Provider>
+  );
+}
+
+let controls: FakeControls;
+let fake: ReturnType<typeof installFakeIframeApi>;
+
+beforeEach(() => {
+  resetDummyData();
+  resetAppConfig();
+  const made = createFakePlatform("wifi");
+  setPlatform(made.platform);
+  controls = made.controls;
+  fake = installFakeIframeApi();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  fake.uninstall();
+  vi.useRealTimers();
+});
+
+/**
+ * The video grid, then a page between it and the player, so that going back
+ * to the grid and going one page back can be told apart.
+ */
+async function openPlayer() {
+  const { navigator } = getPlatform();
+  navigator.push("/FirstPage", []);
+  navigator.push("/HomePage", []);
+  navigator.push("/Between", null);
+  navigator.push("/YoutubeCard", ID);
+  render(<Stack />);
+  await act(async () => {});
+}
+
+const top = () => getPlatform().navigator.routes.at(-1)?.name;
+const banner = () => screen.queryByRole("complementary", { name: "Advertisement" });
+const playerWidth = () => screen.getByRole("region", { name: "Video player" }).style.width;
+
+describe("playerBoxLayout", () => {
+  const landscape = { width: 1000, height: 400 };
+  it.each([
+    ["full width, height capped at the page's", 1000, landscape, false, "False", { width: 1000, height: 400, fit: "fill" }],
+    ["60 narrower with the side banner", 1000, landscape, true, "False", { width: 940, height: 400, fit: "fill" }],
+    ["9/16 of the width when that fits", 1000, { width: 1000, height: 800 }, false, "False", { width: 1000, height: 562.5, fit: "fill" }],
+    ["never wider than the page", 1000, { width: 400, height: 1000 }, false, "False", { width: 400, height: 225, fit: "fill" }],
+    ["kept proportions only for exactly True", 1000, landscape, false, "True", { width: 1000, height: 400, fit: "width" }],
+    ["stretched for true", 1000, landscape, false, "true", { width: 1000, height: 400, fit: "fill" }],
+    ["stretched for the empty text", 1000, landscape, false, "", { width: 1000, height: 400, fit: "fill" }],
+  ] as const)("%s", (_, originalWidth, page, sideBanner, fit, expected) => {
+    expect(playerBoxLayout(originalWidth, page, sideBanner, fit)).toEqual(expected);
+  });
+
+  it.each([
+    [{ width: 1000, height: 400 }, 1000],
+    [{ width: 400, height: 1000 }, 1000],
+    [{ width: 500, height: 500 }, 500],
+  ])("the landscape width of %o is %i", (size, width) => {
+    expect(landscapeWidth(size)).toBe(width);
+  });
+});
+
+describe("YoutubeCard", () => {
+  it("stores the landscape width even when first drawn in portrait", async () => {
+    controls.setScreen({ width: 400, height: 1000 });
+    await openPlayer();
+    expect(Dummy_Data.originalWidth).toBe(1000);
+    expect(playerWidth()).toBe("400px");
+  });
+
+  it("shows the side banner at 20 s and narrows the box, keeping the same player", async () => {
+    await openPlayer();
+    const player = fake.players[0];
+    act(() => player?.ready());
+    act(() => player?.state(PlayerState.PLAYING));
+    act(() => vi.advanceTimersByTime(19_999));
+    expect(banner()).toBeNull();
+    expect(playerWidth()).toBe("1000px");
+    act(() => vi.advanceTimersByTime(1));
+    expect(banner()).not.toBeNull();
+    expect(playerWidth()).toBe("940px");
+    // A connectivity report redraws the page too.
+    act(() => controls.setConnectivity("mobile"));
+    expect(fake.players).toHaveLength(1);
+    expect(player?.calls).toEqual(["playVideo"]);
+  });
+
+  it.each(["False", "true", ""])("runs no timer and shows no banner with Ad_Video_Show %j", async (value) => {
+    AppConfig.Ad_Video_Show = value;
+    await openPlayer();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(banner()).toBeNull();
+    expect(playerWidth()).toBe("1000px");
+  });
+
+  it("starts the timer at a later drawing once the switch turns on, and only once", async () => {
+    AppConfig.Ad_Video_Show = "False";
+    await openPlayer();
+    act(() => vi.advanceTimersByTime(30_000));
+    AppConfig.Ad_Video_Show = "True";
+    act(() => controls.setConnectivity("mobile"));
+    act(() => controls.setConnectivity("wifi"));
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(banner()).not.toBeNull();
+  });
+
+  it("cancels the timer when closed before 20 s", async () => {
+    await openPlayer();
+    act(() => vi.advanceTimersByTime(10_000));
+    fireEvent.click(screen.getByRole("button", { name: "Close video" }));
+    expect(top()).toBe("/HomePage");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(fake.players[0]?.calls).toContain("destroy");
+  });
+
+  it.each([
+    ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "Close video" }))],
+    ["the system back action", () => getPlatform().navigator.back()],
+    ["the end of the video", () => fake.players[0]?.state(PlayerState.ENDED)],
+  ])("%s goes back to the video grid", async (_, leave) => {
+    await openPlayer();
+    expect(screen.getByRole("button", { name: "Close video" }).textContent).toBe("X");
+    act(leave);
+    expect(top()).toBe("/HomePage");
+  });
+
+  it("swaps the player for the connection-failed page offline, and starts a new one from second 5 when back", async () => {
+    await openPlayer();
+    const first = fake.players[0];
+    act(() => first?.ready());
+    act(() => controls.setConnectivity("none"));
+    expect(screen.getByRole("img", { name: "No connection" })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Video player" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Close video" })).toBeNull();
+    expect(first?.calls).toContain("destroy");
+
+    await act(async () => controls.setConnectivity("wifi"));
+    expect(fake.players).toHaveLength(2);
+    expect(fake.players[1]?.options.playerVars?.start).toBe(5);
+    expect(fake.players[1]?.options.videoId).toBe(ID);
+  });
+
+  it("leaves the system back action its ordinary one page while offline", async () => {
+    await openPlayer();
+    act(() => controls.setConnectivity("none"));
+    act(() => getPlatform().navigator.back());
+    expect(top()).toBe("/Between");
+  });
+
+  it("keeps the close button over the error panel", async () => {
+    await openPlayer();
+    act(() => fake.players[0]?.error(100));
+    expect(screen.getByRole("alert").textContent).toContain("The video requested was not found.");
+    fireEvent.click(screen.getByRole("button", { name: "Close video" }));
+    expect(top()).toBe("/HomePage");
+  });
+
+  it("loads the video page's banner once when it opens and shows it in the side box when due", async () => {
+    Dummy_Data.adCreationLoad_VideoPage();
+    const [videoBanner] = controls.ads.banners;
+    expect(videoBanner?.loadCalls).toBe(0);
+    await openPlayer();
+    act(() => controls.setConnectivity("mobile"));
+    expect(videoBanner?.loadCalls).toBe(1);
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(banner()).toContainElement(screen.getByRole("img", { name: "Banner 0" }));
+  });
+});

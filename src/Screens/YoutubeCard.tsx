@@ -1,0 +1,110 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppConfig } from "../AppConfig";
+import { getPlatform, type ScreenSize } from "../platform";
+import type { PlayerController, PlayerFlags } from "../platform/youtube";
+import { AdContainerBox } from "../Widgets/AdContainerBox";
+import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
+import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { useRoute } from "../Widgets/route";
+import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { YoutubeBox } from "../Widgets/YoutubeBox";
+import "./YoutubeCard.css";
+
+const SIDE_BANNER_DELAY_MS = 20_000;
+/** The side banner's thickness, which the player box gives up while it shows. */
+const SIDE_BANNER_THICKNESS = 60;
+
+const PAGE_FLAGS: PlayerFlags = {
+  autoPlay: true,
+  startAt: 5,
+  mute: false,
+  enableCaption: false,
+  captionLanguage: "en",
+  disableDragSeek: false,
+  hideThumbnail: false,
+};
+
+/** The return action: back to the video grid the player was opened from. */
+export function forwardBack(): void {
+  getPlatform().navigator.popUntil("/HomePage");
+}
+
+export interface PlayerBoxLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly fit: "width" | "fill";
+}
+
+/** The width the screen has in landscape, whichever way it is held now. */
+export function landscapeWidth(screen: ScreenSize): number {
+  return screen.width <= screen.height ? screen.height : screen.width;
+}
+
+/** The player box's size within the page, and how the video fills it. */
+export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBanner: boolean, boxFit_width: string): PlayerBoxLayout {
+  const width = Math.max(0, Math.min(originalWidth - (sideBanner ? SIDE_BANNER_THICKNESS : 0), page.width));
+  return { width, height: Math.min((width * 9) / 16, page.height), fit: boxFit_width === "True" ? "width" : "fill" };
+}
+
+/** The player page: one video, full screen, from second 5. */
+export function YoutubeCard({ videoId }: { readonly videoId: string }) {
+  const redraw = useRedraw();
+  useContentPage(redraw);
+  const { entry } = useRoute();
+  const screen = useScreenSize();
+  const [showSideBanner, setShowSideBanner] = useState(false);
+  const sideBannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Page start, once per opening and before the first drawing.
+  useState(() => Dummy_Data.bannerAd_VideoPage?.load());
+
+  // Prepared on every drawing; the player view takes it only when it is created.
+  const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
+  const originalWidth = landscapeWidth(screen);
+  const offline = Dummy_Data.connectionfailed;
+
+  useLayoutEffect(() => {
+    Dummy_Data.originalWidth = originalWidth;
+  }, [originalWidth]);
+
+  // After every drawing: the switch may turn on while the page is open.
+  useEffect(() => {
+    if (AppConfig.Ad_Video_Show !== "True" || sideBannerTimer.current !== undefined) return;
+    sideBannerTimer.current = setTimeout(() => setShowSideBanner(true), SIDE_BANNER_DELAY_MS);
+  });
+  useEffect(
+    () => () => {
+      clearTimeout(sideBannerTimer.current);
+      sideBannerTimer.current = undefined;
+    },
+    [],
+  );
+
+  // While the connection-failed page shows, back is the ordinary one page back.
+  useLayoutEffect(() => {
+    if (offline) return;
+    const { navigator } = getPlatform();
+    navigator.setBackInterceptor(entry.key, forwardBack);
+    return () => navigator.setBackInterceptor(entry.key, null);
+  }, [offline, entry.key]);
+
+  if (offline) return <ConnectionFailedPage />;
+  const sideBanner = AppConfig.Ad_Video_Show === "True" && showSideBanner;
+  const box = playerBoxLayout(originalWidth, screen, sideBanner, AppConfig.boxFit_width);
+  return (
+    <div className="player-page">
+      <div className="player-page-box" style={{ width: box.width, height: box.height }}>
+        <YoutubeBox controller={controller} onEnded={() => forwardBack()} width={box.width} height={box.height} fit={box.fit} />
+      </div>
+      <button type="button" className="player-close" aria-label="Close video" onClick={forwardBack}>
+        X
+      </button>
+      {sideBanner && (
+        <aside className="player-side-banner" aria-label="Advertisement">
+          <div className="player-side-banner-box">
+            <AdContainerBox banner={Dummy_Data.bannerAd_VideoPage} />
+          </div>
+        </aside>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { AppConfig } from "../AppConfig";
+import { getPlatform } from "../platform";
+import { Dialog } from "../platform/ui/Dialog";
+import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
+import "./RatingDialog.css";
+
+/** The app's own page in the Play store. */
+export function appStorePage(): string {
+  return `https://play.google.com/store/apps/details?id=com.${encodeURIComponent(AppConfig.appNameID)}`;
+}
+
+export interface RatingDialogProps {
+  readonly prompt: RateMyApp;
+  readonly onClose: () => void;
+}
+
+/** Asks for a rating; each answer is stored before the dialog closes, a dismissal stores nothing. */
+export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
+  const answering = useRef(false);
+
+  const answer = (event: RateMyAppEvent, after?: () => void) => async () => {
+    // One answer per dialog, even when a second tap lands while the first is stored.
+    if (answering.current) return;
+    answering.current = true;
+    let stored = true;
+    try {
+      await prompt.callEvent(event);
+    } catch {
+      // A failing store ends the answer; the dialog still closes.
+      stored = false;
+    }
+    onClose();
+    if (stored) after?.();
+  };
+
+  const openStorePage = () => {
+    // Not caught: a failed hand-over ends here and reaches the runtime's log of unhandled errors.
+    void getPlatform().urls.open(appStorePage());
+  };
+
+  return (
+    <Dialog title="Your rating motivates us" onDismiss={onClose} className="rating-dialog">
+      <h2 className="dialog-title">Your rating motivates us</h2>
+      <div className="rating-message">
+        <p className="dialog-text">support us to continue</p>
+      </div>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={answer("rateButtonPressed", openStorePage)}>
+          RATE
+        </button>
+        {/* Its face is empty by design; the name tells a screen reader what it does. */}
+        <button type="button" className="text-button" aria-label="Later" onClick={answer("laterButtonPressed")} />
+        <button type="button" className="text-button" onClick={answer("noButtonPressed")}>
+          NO THANKS
+        </button>
+      </div>
+    </Dialog>
+  );
+}
+
+/** After the frame being drawn: a task queued from the next animation frame. */
+function afterFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/**
+ * The bar's rating prompt: `rate_us_show` counts a use and then opens a
+ * dialog, every time it is called; `dialogs` are the ones open, oldest first.
+ */
+export function useRatingPrompt(): { rate_us_show: () => void; dialogs: ReactNode } {
+  const [prompt] = useState(() => new RateMyApp(getPlatform().preferences));
+  const [open, setOpen] = useState<readonly number[]>([]);
+  const mounted = useRef(false);
+  const nextId = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rate_us_show = useCallback(() => {
+    afterFrame(() => {
+      prompt.init().then(
+        () => {
+          if (!mounted.current) return;
+          const id = nextId.current++;
+          setOpen((ids) => [...ids, id]);
+        },
+        // A failing store ends the operation without a word.
+        () => {},
+      );
+    });
+  }, [prompt]);
+
+  const dialogs = open.map((id) => (
+    <RatingDialog key={id} prompt={prompt} onClose={() => setOpen((ids) => ids.filter((other) => other !== id))} />
+  ));
+  return { rate_us_show, dialogs };
+}

@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { installFakeIframeApi } from "../platform/youtube/fakeIframeApi";
+import { PlayerState } from "../platform/youtube/iframeApi";
+import type { PlayerFlags } from "../platform/youtube";
+import { YoutubeBox } from "./YoutubeBox";
+
+const flags: PlayerFlags = {
+  autoPlay: true,
+  startAt: 5,
+  mute: false,
+  enableCaption: false,
+  captionLanguage: "en",
+  disableDragSeek: false,
+  hideThumbnail: false,
+};
+
+let fake: ReturnType<typeof installFakeIframeApi>;
+beforeEach(() => {
+  fake = installFakeIframeApi();
+});
+afterEach(() => fake.uninstall());
+
+it("lays out elapsed time, progress bar and remaining time in the bottom bar, and hands on the end", async () => {
+  const onEnded = vi.fn();
+  render(<YoutubeBox controller={{ videoId: "dQw4w9WgXcQ", flags }} onEnded={onEnded} width={1000} height={400} fit="fill" />);
+  await act(async () => {});
+  const player = fake.players[0];
+  if (!player) throw new Error("no player was built");
+  player.duration = 200;
+  player.time = 65;
+  act(() => player.ready());
+  act(() => player.state(PlayerState.PLAYING));
+
+  const controls = screen.getByRole("group", { name: "Video controls" });
+  fireEvent.pointerDown(controls, { pointerId: 1 });
+  fireEvent.pointerUp(controls, { pointerId: 1 });
+  const elapsed = screen.getByText("1:05");
+  const bar = screen.getByRole("slider", { name: "Seek" });
+  const remaining = screen.getByText("-2:15");
+  expect(elapsed.compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  expect(bar.compareDocumentPosition(remaining) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+  act(() => player.state(PlayerState.ENDED));
+  expect(onEnded).toHaveBeenCalledOnce();
+});

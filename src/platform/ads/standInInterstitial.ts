@@ -1,0 +1,98 @@
+import { adError } from "./adError";
+import type { FullScreenContentCallback, InterstitialAd } from "./types";
+import "./standIn.css";
+
+export interface InterstitialSettings {
+  readonly showFails: boolean;
+}
+
+const ALREADY_USED = adError(1, "The ad has already been shown or released.");
+const SHOW_REFUSED = adError(0, "The ad could not be shown.");
+
+/**
+ * An interstitial of the web stand-in. Like the SDK's, each ad shows once;
+ * its reports come on a later task, so the caller's own bookkeeping after
+ * `show()` always runs first.
+ */
+export class StandInInterstitial implements InterstitialAd {
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  readonly #doc: Document;
+  readonly #settings: InterstitialSettings;
+  #used = false;
+  #overlay: (() => void) | undefined;
+
+  constructor(adUnitId: string, doc: Document, settings: InterstitialSettings) {
+    this.adUnitId = adUnitId;
+    this.#doc = doc;
+    this.#settings = settings;
+  }
+
+  show(): void {
+    const usable = !this.#used;
+    this.#used = true;
+    setTimeout(() => {
+      if (!usable || this.#settings.showFails) {
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, usable ? SHOW_REFUSED : ALREADY_USED);
+        return;
+      }
+      this.#overlay = openOverlay(this.#doc, () => {
+        this.#overlay = undefined;
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+      });
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+    }, 0);
+  }
+
+  dispose(): void {
+    this.#used = true;
+    // Released while on screen: the creative goes without a dismissal report.
+    const remove = this.#overlay;
+    this.#overlay = undefined;
+    remove?.();
+  }
+
+  toString(): string {
+    return `InterstitialAd(${this.adUnitId})`;
+  }
+}
+
+/** Covers the screen with a test creative; returns its silent removal. */
+function openOverlay(doc: Document, onClose: () => void): () => void {
+  const overlay = doc.createElement("dialog");
+  overlay.className = "ads-test-interstitial";
+  overlay.setAttribute("aria-label", "Test Ad");
+  const badge = doc.createElement("p");
+  badge.className = "ads-test-badge";
+  badge.textContent = "Test Ad";
+  const text = doc.createElement("p");
+  text.textContent = "Interstitial test creative";
+  const close = doc.createElement("button");
+  close.type = "button";
+  close.textContent = "Close";
+  overlay.append(badge, text, close);
+  doc.body.append(overlay);
+
+  let open = true;
+  const remove = () => {
+    if (!open) return false;
+    open = false;
+    if (typeof overlay.close === "function" && overlay.open) overlay.close();
+    overlay.remove();
+    return true;
+  };
+  const closeByUser = () => {
+    if (remove()) onClose();
+  };
+  close.addEventListener("click", closeByUser);
+  // Escape (the web's back action) closes it, as back does on the SDK's.
+  overlay.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    closeByUser();
+  });
+  // jsdom lacks showModal; the open attribute still shows it.
+  if (typeof overlay.showModal === "function") overlay.showModal();
+  else overlay.setAttribute("open", "");
+  close.focus();
+  return () => void remove();
+}

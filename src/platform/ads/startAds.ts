@@ -1,0 +1,53 @@
+import { adError } from "./adError";
+import type { AdsService, AdUnits, BannerAd, BannerOptions } from "./types";
+
+/** The longest the launch waits for the SDK before it goes on without ads. */
+export const START_WAIT_MS = 3000;
+
+const NOT_STARTED = adError(0, "The ads SDK did not start.");
+
+/**
+ * Starts the SDK and waits for it, at most `waitMs`. An SDK that fails or
+ * stays silent would hold the launch screen for ever; the app goes on with
+ * a service that shows no ads instead.
+ */
+export async function startAds(ads: AdsService, log: (line: string) => void, waitMs = START_WAIT_MS): Promise<AdsService> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<"silent">((resolve) => {
+    timer = setTimeout(() => resolve("silent"), waitMs);
+  });
+  try {
+    const outcome = await Promise.race([Promise.resolve().then(() => ads.start()), silence]);
+    if (outcome !== "silent") return ads;
+    log(`Ads SDK did not answer its start within ${waitMs} ms; going on without ads.`);
+  } catch (error) {
+    log(`Ads SDK failed to start: ${String(error)}; going on without ads.`);
+  } finally {
+    clearTimeout(timer);
+  }
+  return noAds(ads.testUnits);
+}
+
+class SilentBanner implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: BannerOptions["size"];
+  constructor(options: BannerOptions) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+  }
+  load(): void {}
+  dispose(): void {}
+}
+
+/** Ads without an SDK: banners stay empty and every interstitial load fails. */
+export function noAds(testUnits: AdUnits): AdsService {
+  return {
+    start: async () => {},
+    testUnits,
+    createBanner: (options) => new SilentBanner(options),
+    loadInterstitial(_adUnitId, _request, callback) {
+      setTimeout(() => callback.onAdFailedToLoad(NOT_STARTED), 0);
+    },
+    BannerView: () => null,
+  };
+}

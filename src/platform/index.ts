@@ -1,0 +1,60 @@
+import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
+import { browserConnectivity, type ConnectivityService } from "./connectivity";
+import { browserHistory, createNavigator, type Navigator } from "./navigator";
+import { browserPreferences, type PreferencesService } from "./preferences";
+import { createRandom, type RandomGenerator } from "./random";
+import { browserScreen, type ScreenService } from "./screen";
+import { browserShare, type ShareService } from "./share";
+import { browserUrlOpener, type UrlOpener } from "./urlOpener";
+
+/** Every service the app relies on, chosen once at start-up. */
+export interface Platform {
+  readonly navigator: Navigator;
+  readonly screen: ScreenService;
+  readonly connectivity: ConnectivityService;
+  readonly share: ShareService;
+  readonly urls: UrlOpener;
+  readonly ads: AdsService;
+  readonly preferences: PreferencesService;
+  /** A new generator; pages make one per redraw. */
+  readonly random: () => RandomGenerator;
+  /** The debug log. */
+  readonly log: (line: string) => void;
+}
+
+export function createPlatform(win: Window = window): Platform {
+  return {
+    navigator: createNavigator(browserHistory(win)),
+    screen: browserScreen(win),
+    connectivity: browserConnectivity(win),
+    share: browserShare(win),
+    urls: browserUrlOpener(win),
+    ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
+    preferences: browserPreferences(win),
+    random: createRandom,
+    log: (line) => console.debug(line),
+  };
+}
+
+let current: Platform | undefined;
+
+/** Installs the services for this run; tests install fakes. */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error("setPlatform() must run before the app starts");
+  return current;
+}
+
+export type { AdsService, BannerAd, InterstitialAd } from "./ads";
+export type { ConnectivityResult, ConnectivityService } from "./connectivity";
+export type { Navigator, RouteEntry } from "./navigator";
+export { HOME_ROUTE } from "./navigator";
+export type { PreferencesService } from "./preferences";
+export type { RandomGenerator } from "./random";
+export type { Orientation, ScreenService, ScreenSize, SystemOverlay } from "./screen";
+export type { Rect, ShareOutcome, ShareRequest, ShareService } from "./share";
+export type { UrlOpener } from "./urlOpener";
+export { isVideoId } from "./videoId";

@@ -1,0 +1,128 @@
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { isVideoId } from "../videoId";
+import { CurrentPosition, ProgressBar, RemainingDuration } from "./BottomBarParts";
+import { ErrorPanel } from "./ErrorPanel";
+import { errorMessage, INVALID_VIDEO_ID } from "./errorMessages";
+import { PlayerState } from "./iframeApi";
+import { Overlay } from "./Overlay";
+import { PlayerViewContext, type PlayerViewState } from "./playerContext";
+import type { PlayerController } from "./playerVars";
+import { thumbnailAddress } from "./thumbnail";
+import { useOverlayVisibility } from "./useOverlayVisibility";
+import { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";
+import "./PlayerView.css";
+
+/** Shown when YouTube's player script could not be loaded; leaving and reopening the video tries again. */
+export const PLAYER_UNAVAILABLE = "The video player could not be loaded.";
+
+export interface PlayerViewProps {
+  /** Read once, when the view is created; later values are ignored. */
+  readonly controller: PlayerController;
+  /** The box the view fills. */
+  readonly width: number;
+  readonly height: number;
+  /**
+   * "width": the video keeps its proportions at the box's width, centred, and
+   * may reach beyond the box's top and bottom; "fill": stretched to the box.
+   */
+  readonly fit: "width" | "fill";
+  readonly aspectRatio?: number;
+  /** Milliseconds from the last tap until the overlay hides. */
+  readonly controlsTimeOut?: number;
+  readonly topActions?: ReactNode;
+  /** Built from CurrentPosition, ProgressBar, RemainingDuration and spacing. */
+  readonly bottomActions?: ReactNode;
+  readonly actionsPadding?: number;
+  /** A thin progress line along the bottom while the overlay is hidden. */
+  readonly showVideoProgressIndicator?: boolean;
+  readonly onEnded?: (data: VideoMetaData) => void;
+}
+
+const defaultBottomActions = (
+  <>
+    <CurrentPosition />
+    <ProgressBar isExpanded />
+    <RemainingDuration />
+  </>
+);
+
+/**
+ * An embedded YouTube player under our own overlay. An id that cannot be a
+ * YouTube video id is refused before anything is loaded.
+ */
+export function PlayerView({
+  controller,
+  width,
+  height,
+  fit,
+  aspectRatio = 16 / 9,
+  controlsTimeOut = 3000,
+  topActions,
+  bottomActions = defaultBottomActions,
+  actionsPadding = 8,
+  showVideoProgressIndicator = false,
+  onEnded,
+}: PlayerViewProps) {
+  const [made] = useState(() => ({ controller, valid: isVideoId(controller.videoId) }));
+  const frame = useRef<HTMLDivElement>(null);
+  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded);
+  const visibility = useOverlayVisibility(controlsTimeOut);
+  const [scrubbing, setScrubbing] = useState<number | null>(null);
+  const { flags, videoId } = made.controller;
+
+  const context = useMemo<PlayerViewState>(
+    () => ({
+      position: scrubbing ?? status.position,
+      duration: status.duration,
+      loaded: status.loaded,
+      seekTo: handle.seekTo,
+      scrub: setScrubbing,
+      hold: visibility.hold,
+      touch: visibility.touch,
+    }),
+    [scrubbing, status.position, status.duration, status.loaded, handle, visibility.hold, visibility.touch],
+  );
+
+  const mediaHeight = width / aspectRatio;
+  const media: CSSProperties =
+    fit === "fill"
+      ? { width, height: mediaHeight, top: 0, transform: `scaleY(${height / mediaHeight})`, transformOrigin: "top left" }
+      : { width, height: mediaHeight, top: (height - mediaHeight) / 2 };
+
+  const errorCode = made.valid ? status.errorCode : INVALID_VIDEO_ID;
+  const playing = status.state === PlayerState.PLAYING;
+  let cover: ReactNode;
+  if (errorCode !== 0) cover = <ErrorPanel message={errorMessage(errorCode, videoId)} code={errorCode} />;
+  else if (status.phase === "unavailable") cover = <ErrorPanel message={PLAYER_UNAVAILABLE} />;
+  else
+    cover = (
+      <PlayerViewContext.Provider value={context}>
+        <Overlay
+          visibility={visibility}
+          playing={playing}
+          buffering={status.phase === "loading" || status.state === PlayerState.BUFFERING}
+          needsPlay={status.autoplayBlocked || (!flags.autoPlay && !status.started)}
+          canPlay={status.phase === "ready"}
+          onPlay={handle.play}
+          onPause={handle.pause}
+          dragSeek={!flags.disableDragSeek}
+          topActions={topActions}
+          bottomActions={bottomActions}
+          padding={actionsPadding}
+          progressLine={showVideoProgressIndicator}
+        />
+      </PlayerViewContext.Provider>
+    );
+
+  return (
+    <div className="player-view" role="region" aria-label="Video player" style={{ width, height }}>
+      <div className="player-media" style={media}>
+        <div ref={frame} className="player-frame" />
+        {made.valid && !flags.hideThumbnail && !status.started && (
+          <img className="player-thumbnail" src={thumbnailAddress(videoId)} alt="Video preview" referrerPolicy="no-referrer" />
+        )}
+      </div>
+      {cover}
+    </div>
+  );
+}

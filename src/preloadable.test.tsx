@@ -1,0 +1,31 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { preloadable } from "./preloadable";
+
+const Page = ({ label }: { label: string }) => <p>{label}</p>;
+
+describe("preloadable", () => {
+  it("draws nothing until its code arrives, then the page", async () => {
+    const { Preloaded } = preloadable(async () => Page);
+    render(<Preloaded label="player" />);
+    expect(screen.queryByText("player")).toBeNull();
+    expect(await screen.findByText("player")).toBeInTheDocument();
+  });
+
+  it("draws at once once preloaded, loading the code only once", async () => {
+    const load = vi.fn(async () => Page);
+    const { Preloaded, preload } = preloadable(load);
+    await preload();
+    render(<Preloaded label="player" />);
+    expect(screen.getByText("player")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("tries again after a failed load", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Page);
+    const { preload } = preloadable(load);
+    await expect(preload()).rejects.toThrow("offline");
+    await expect(preload()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,81 @@
+import { vi } from "vitest";
+import type { ConnectivityResult, Platform, ScreenSize, ShareOutcome } from "../platform";
+import { createNavigator } from "../platform/navigator";
+import { createFakeAds, type FakeAdsControls } from "./fakeAds";
+import { createFakePreferences, type FakePreferencesControls } from "./fakePreferences";
+
+export interface FakeControls {
+  /** Sends a connectivity event to every subscriber. */
+  setConnectivity(result: ConnectivityResult): void;
+  setScreen(size: ScreenSize): void;
+  readonly subscribers: () => number;
+  /** What `random().nextInt` returns: a queue of fractions of `max`, then 0. */
+  readonly randomFractions: number[];
+  shareOutcome: ShareOutcome;
+  canOpen: boolean;
+  readonly logs: string[];
+  readonly ads: FakeAdsControls;
+  readonly preferences: FakePreferencesControls;
+}
+
+/** A platform of fakes: nothing touches the browser, every report is driven by the test. */
+export function createFakePlatform(initial: ConnectivityResult = "wifi"): { platform: Platform; controls: FakeControls } {
+  let connectivity = initial;
+  const connectivityListeners = new Set<(r: ConnectivityResult) => void>();
+  let size: ScreenSize = { width: 1000, height: 400 };
+  const screenListeners = new Set<() => void>();
+  const randomFractions: number[] = [];
+  const logs: string[] = [];
+  const ads = createFakeAds();
+  const preferences = createFakePreferences();
+
+  const controls: FakeControls = {
+    setConnectivity(result) {
+      connectivity = result;
+      for (const listener of [...connectivityListeners]) listener(result);
+    },
+    setScreen(next) {
+      size = next;
+      for (const listener of [...screenListeners]) listener();
+    },
+    subscribers: () => connectivityListeners.size,
+    randomFractions,
+    shareOutcome: "shared",
+    canOpen: true,
+    logs,
+    ads: ads.controls,
+    preferences: preferences.controls,
+  };
+
+  const platform: Platform = {
+    navigator: createNavigator(),
+    screen: {
+      size: () => size,
+      subscribe(listener) {
+        screenListeners.add(listener);
+        return () => screenListeners.delete(listener);
+      },
+      setPreferredOrientations: vi.fn(async () => {}),
+      setEnabledSystemOverlays: vi.fn(async () => {}),
+    },
+    connectivity: {
+      subscribe(listener) {
+        connectivityListeners.add(listener);
+        listener(connectivity);
+        return () => connectivityListeners.delete(listener);
+      },
+    },
+    share: { share: vi.fn(async () => controls.shareOutcome) },
+    urls: {
+      canOpen: vi.fn(async () => controls.canOpen),
+      open: vi.fn(async () => {}),
+    },
+    random: () => ({
+      nextInt: (max) => Math.min(max - 1, Math.max(0, Math.floor((randomFractions.shift() ?? 0) * max))),
+    }),
+    ads: ads.ads,
+    preferences: preferences.preferences,
+    log: (line) => logs.push(line),
+  };
+  return { platform, controls };
+}
