@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { checkCatalog } from "./catalog";
+
+const playlist = (Name: string, Data: Record<string, string>) => ({ Name, Data });
+const ok = { Aa1bBc2cCd3: "Hello song" };
+
+describe("catalog check", () => {
+  it("reports the first failure with its path, as the app's parse finds it", () => {
+    const result = checkCatalog({ Cocomelon: { x0: playlist("Fine", ok), x1: { Name: "N", Data: ["a", "b"] } } });
+    expect(result.ok).toBe(false);
+    expect(result.lines[0]).toBe('error: "Cocomelon"/"x1"/Data: expected a map of video id to title, got an array');
+  });
+
+  it("applies the database's array rule before parsing", () => {
+    const result = checkCatalog({ Songs: { 0: playlist("A", ok), 1: playlist("B", ok) } });
+    expect(result.lines[0]).toBe('error: "Songs": expected a map of playlist objects (a category), got an array');
+  });
+
+  it("refuses keys the database would not store", () => {
+    const result = checkCatalog({ "Songs.v2": { a: playlist("A", ok) } });
+    expect(result.ok).toBe(false);
+    expect(result.lines[0]).toMatch(/^error: "Songs\.v2": the database refuses keys holding/);
+  });
+
+  it("points at --node for a whole database export", () => {
+    const result = checkCatalog({ Wimble_Pod_Videos: { Aa_Categories: "False" } });
+    expect(result.lines.at(-1)).toBe('hint: this looks like an export of the database; check one node with --node "Wimble_Pod_Videos"');
+  });
+
+  it("prints the form, categories, playlists and videos in the app's order", () => {
+    const result = checkCatalog({ "2@Sea": { a: playlist("Waves", ok) }, "1@Farm": { b: playlist("Cows", { Zz9yYx8xXw7: "Moo" }), a: playlist("Ducks", ok) } });
+    expect(result).toEqual({
+      ok: true,
+      lines: [
+        "Settings: none set",
+        "Form: several categories; the app opens on the category grid with 2 tile(s)",
+        '  Category "Farm": 2 playlist(s)',
+        '    Playlist "Ducks": 1 video',
+        '      Aa1bBc2cCd3  "Hello song"',
+        '    Playlist "Cows": 1 video',
+        '      Zz9yYx8xXw7  "Moo"',
+        '  Category "Sea": 1 playlist(s)',
+        '    Playlist "Waves": 1 video',
+        '      Aa1bBc2cCd3  "Hello song"',
+        'warning: "1@Farm": sorts before "Aa_Categories", so it is read with the switch as it was before (several-categories form)',
+        'warning: "2@Sea": sorts before "Aa_Categories", so it is read with the switch as it was before (several-categories form)',
+      ],
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a switch in lower case", { Aa_Categories: "true" }, 'warning: "Aa_Categories": "true" is neither "True" nor "False"; anything but "True" counts as off'],
+    ["another switch value", { Ad_Video_Show: "yes" }, 'warning: "Ad_Video_Show": "yes" is neither "True" nor "False"; anything but "True" counts as off'],
+    ["an id of the wrong form", { Aa_Categories: "True", p: playlist("P", { "short-id": "Song" }) }, 'warning: "p"/Data/"short-id": not a YouTube video id'],
+    ["an empty video title", { Aa_Categories: "True", p: playlist("P", { Aa1bBc2cCd3: "" }) }, 'warning: "p"/Data/"Aa1bBc2cCd3": the video\'s title is empty'],
+    ["an empty playlist title", { Aa_Categories: "True", p: playlist("", ok) }, 'warning: "p"/Name: the playlist\'s title is empty'],
+    ["a playlist without a name", { Aa_Categories: "True", p: { Data: ok } }, 'warning: "p": the playlist has no "Name"'],
+    ["an empty category title", { Aa_Categories: "False", "Songs@": { a: playlist("A", ok) } }, 'warning: "Songs@": the category\'s title'],
+    [
+      "a category read before the switch",
+      { "0@Early": { a: playlist("A", ok) }, Aa_Categories: "True", p: playlist("P", ok) },
+      'warning: "0@Early": sorts before "Aa_Categories", so it is read with the switch as it was before (several-categories form)',
+    ],
+  ])("warns about %s", (_name, json, warning) => {
+    const result = checkCatalog(json);
+    expect(result.ok).toBe(true);
+    expect(result.lines.filter((line) => line.startsWith("warning:"))).toEqual([expect.stringContaining(warning)]);
+  });
+
+  it("passes the demo's sample document without a warning", () => {
+    const sample = JSON.parse(readFileSync(new URL("./db-server/sample-catalog.json", import.meta.url), "utf8")) as Record<string, unknown>;
+    const result = checkCatalog(sample.Wimble_Pod_Videos);
+    expect(result.ok).toBe(true);
+    expect(result.lines.filter((line) => line.startsWith("warning:"))).toEqual([]);
+    expect(result.lines[1]).toBe("Form: several categories; the app opens on the category grid with 3 tile(s)");
+  });
+});

@@ -1,0 +1,38 @@
+import { readFileSync } from "node:fs";
+import { parseArgs } from "node:util";
+import { build, preview } from "vite";
+import { startDatabaseServer } from "./db-server/server";
+
+/**
+ * The app against a local database stand-in, with no cloud project: serves
+ * a remote catalog document, builds the app pointing at it and serves the build.
+ */
+
+const { values } = parseArgs({
+  options: {
+    file: { type: "string", default: new URL("./db-server/sample-catalog.json", import.meta.url).pathname },
+    "db-port": { type: "string", default: "9000" },
+    port: { type: "string", default: "4180" },
+  },
+});
+
+const database = await startDatabaseServer({
+  port: Number(values["db-port"]),
+  data: JSON.parse(readFileSync(values.file, "utf8")) as unknown,
+  log: (line) => console.log(`database: ${line}`),
+});
+console.log(`database: serving ${values.file} at ${database.url}`);
+
+// Vite takes VITE_ settings from the environment at build time.
+process.env.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${database.port}/?ns=demo`;
+const outDir = "dist-demo";
+await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+const server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: Number(values.port), strictPort: true } });
+server.printUrls();
+console.log("Ctrl-C stops the demo.");
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void Promise.all([server.close(), database.close()]).then(() => process.exit(0));
+  });
+}
