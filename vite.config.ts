@@ -1,8 +1,19 @@
 import { defineConfig } from "vitest/config";
-import react from "@vitejs/plugin-react";
+
+// The app is written against React's API and runs on Preact through its
+// compatibility layer: the same components at a fraction of the start-up
+// script, which is what a child on a cheap phone waits for.
+const preactCompat = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+];
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: preactCompat },
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",
   build: { target: "es2022", assetsInlineLimit: 0 },

@@ -40,11 +40,14 @@ test("losing the connection covers every stacked page until it comes back", asyn
   await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
 });
 
-test("launching online never shows the connection-failed page", async ({ page }) => {
+test("launching online never paints the connection-failed page, not even for one frame", async ({ page }) => {
   await page.addInitScript(() => {
-    new MutationObserver(() => {
+    // Animation frames run just before each paint: sample what each one would show.
+    const sample = () => {
       if (document.querySelector('img[alt="No connection"]')) (window as { sawFailedPage?: boolean }).sawFailedPage = true;
-    }).observe(document, { childList: true, subtree: true });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
   });
   await openApp(page);
   await expect(page.getByRole("button", { name: CATEGORIES[0] })).toBeVisible();

@@ -23,13 +23,14 @@ interface StubApi {
   fire(kind: string, code?: number): void;
   setTime(time: number, duration: number): void;
 }
-type StubWindow = Window & { __yt: StubApi };
+type StubWindow = Window & { __yt?: StubApi };
 
-const records = (page: Page) => page.evaluate(() => (window as unknown as StubWindow).__yt.records());
+// Empty until the player's code, then YouTube's stub script, have arrived.
+const records = (page: Page) => page.evaluate(() => (window as unknown as StubWindow).__yt?.records() ?? []);
 const fire = (page: Page, kind: string, code?: number) =>
-  page.evaluate(([k, c]) => (window as unknown as StubWindow).__yt.fire(k, c), [kind, code] as const);
+  page.evaluate(([k, c]) => (window as unknown as StubWindow).__yt?.fire(k, c), [kind, code] as const);
 const setTime = (page: Page, time: number, duration: number) =>
-  page.evaluate(([t, d]) => (window as unknown as StubWindow).__yt.setTime(t, d), [time, duration] as const);
+  page.evaluate(([t, d]) => (window as unknown as StubWindow).__yt?.setTime(t, d), [time, duration] as const);
 
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });
 const closeButton = (page: Page) => page.getByRole("button", { name: "Close video" });

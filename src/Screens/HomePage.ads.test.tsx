@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
 import { YoutubeList } from "../Catalog";
@@ -60,7 +60,7 @@ describe("home page advertising", () => {
     vi.advanceTimersByTime(FAKE_LOAD_MS);
     renderHome();
     fireEvent.click(screen.getByRole("button", { name: "Second" }));
-    act(() => vi.advanceTimersByTime(0));
+    act(() => { vi.advanceTimersByTime(0); });
     expect(controls.ads.onScreen).not.toBeNull();
     expect(top()?.name).toBe("/HomePage");
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
@@ -96,10 +96,10 @@ describe("YoutubeCard", () => {
     const player = fake.players[0];
     act(() => player?.ready());
     act(() => player?.state(PlayerState.PLAYING));
-    act(() => vi.advanceTimersByTime(19_999));
+    act(() => { vi.advanceTimersByTime(19_999); });
     expect(banner()).toBeNull();
     expect(playerWidth()).toBe("1000px");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(banner()).not.toBeNull();
     expect(playerWidth()).toBe("940px");
     // A connectivity report redraws the page too.
@@ -112,7 +112,7 @@ describe("YoutubeCard", () => {
     AppConfig.Ad_Video_Show = value;
     await openPlayer();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => { vi.advanceTimersByTime(60_000); });
     expect(banner()).toBeNull();
     expect(playerWidth()).toBe("1000px");
   });
@@ -120,18 +120,18 @@ describe("YoutubeCard", () => {
   it("starts the timer at a later drawing once the switch turns on, and only once", async () => {
     AppConfig.Ad_Video_Show = "False";
     await openPlayer();
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => { vi.advanceTimersByTime(30_000); });
     AppConfig.Ad_Video_Show = "True";
     act(() => controls.setConnectivity("mobile"));
     act(() => controls.setConnectivity("wifi"));
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => { vi.advanceTimersByTime(20_000); });
     expect(banner()).not.toBeNull();
   });
 
   it("cancels the timer when closed before 20 s", async () => {
     await openPlayer();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     fireEvent.click(screen.getByRole("button", { name: "Close video" }));
     expect(top()).toBe("/HomePage");
     expect(vi.getTimerCount()).toBe(0);
@@ -187,7 +187,7 @@ describe("YoutubeCard", () => {
     await openPlayer();
     act(() => controls.setConnectivity("mobile"));
     expect(videoBanner?.loadCalls).toBe(1);
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => { vi.advanceTimersByTime(20_000); });
     expect(banner()).toContainElement(screen.getByRole("img", { name: "Banner 0" }));
   });
 });

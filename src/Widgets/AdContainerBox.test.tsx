@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
 import { setPlatform, type BannerAd, type Platform } from "../platform";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppConfig } from "../AppConfig";
 import { setPlatform, type Platform } from "../platform";
@@ -39,7 +39,7 @@ function renderBar() {
 /** A tap on the rating button, then the frame and the prompt's steps. */
 async function tapRate() {
   fireEvent.click(screen.getByRole("button", { name: "Rate" }));
-  await act(() => vi.advanceTimersByTimeAsync(50));
+  await act(async () => { await vi.advanceTimersByTimeAsync(50); });
 }
 
 const stored = () => Object.fromEntries(controls.preferences.store);
@@ -50,7 +50,7 @@ describe("rating prompt", () => {
     renderBar();
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
     expect(dialogs()).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(async () => { await vi.advanceTimersByTimeAsync(50); });
 
     expect(stored()).toEqual({ rateMyApp_minimumDate: about(NOW + DAY), rateMyApp_launches: 1, rateMyApp_doNotOpenAgain: false });
     const [dialog] = dialogs();
@@ -67,7 +67,7 @@ describe("rating prompt", () => {
     renderBar();
     await tapRate();
     fireEvent.click(screen.getByRole("button", { name: "Later" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => { await vi.advanceTimersByTimeAsync(0); });
     expect(stored()).toEqual({ rateMyApp_minimumDate: about(NOW + 7 * DAY), rateMyApp_launches: -9, rateMyApp_doNotOpenAgain: false });
     expect(dialogs()).toHaveLength(0);
   });
@@ -76,7 +76,7 @@ describe("rating prompt", () => {
     renderBar();
     await tapRate();
     fireEvent.click(screen.getByRole("button", { name: "NO THANKS" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => { await vi.advanceTimersByTimeAsync(0); });
     expect(stored()).toMatchObject({ rateMyApp_launches: 1, rateMyApp_doNotOpenAgain: true });
     expect(dialogs()).toHaveLength(0);
 
@@ -89,7 +89,7 @@ describe("rating prompt", () => {
     renderBar();
     await tapRate();
     fireEvent.click(screen.getByRole("button", { name: "RATE" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => { await vi.advanceTimersByTimeAsync(0); });
     expect(stored()).toMatchObject({ rateMyApp_doNotOpenAgain: true });
     expect(dialogs()).toHaveLength(0);
     expect(platform.urls.open).toHaveBeenCalledExactlyOnceWith("https://play.google.com/store/apps/details?id=com.Wimble_Pod_Videos");
@@ -103,7 +103,7 @@ describe("rating prompt", () => {
     platform.preferences.setBool = (key, value) => new Promise<void>((resolve) => (release = resolve)).then(() => setBool(key, value));
 
     fireEvent.click(screen.getByRole("button", { name }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => { await vi.advanceTimersByTimeAsync(0); });
     expect(dialogs()).toHaveLength(1);
     // A second tap while storing is no second answer.
     fireEvent.click(screen.getByRole("button", { name }));
@@ -122,7 +122,7 @@ describe("rating prompt", () => {
     const [dialog] = dialogs();
     if (!dialog) throw new Error("no dialog");
     close(dialog);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => { await vi.advanceTimersByTimeAsync(0); });
     expect(dialogs()).toHaveLength(0);
     expect(controls.preferences.writes).toHaveLength(writes);
     expect(stored()).toMatchObject({ rateMyApp_launches: 1, rateMyApp_doNotOpenAgain: false });
@@ -132,7 +132,7 @@ describe("rating prompt", () => {
     renderBar();
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(async () => { await vi.advanceTimersByTimeAsync(50); });
     expect(dialogs()).toHaveLength(2);
     expect(stored().rateMyApp_launches).toBe(2);
   });
@@ -150,7 +150,7 @@ describe("rating prompt", () => {
     const { unmount } = renderBar();
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(async () => { await vi.advanceTimersByTimeAsync(50); });
     expect(dialogs()).toHaveLength(0);
   });
 });

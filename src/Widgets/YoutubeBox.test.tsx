@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { installFakeIframeApi } from "../platform/youtube/fakeIframeApi";
 import { PlayerState } from "../platform/youtube/iframeApi";

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render } from "@testing-library/preact";
 import type { ReactElement } from "react";
 import { RouteContext } from "../Widgets/route";
 

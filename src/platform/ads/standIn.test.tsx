@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStandInAds, faultsFromQuery, LOAD_DELAY_MS, NO_FAULTS, type StandInFaults } from "./standIn";
 import { DEFAULT_AD_REQUEST, FULL_BANNER, type AdsService, type InterstitialAd } from "./types";
@@ -43,7 +43,7 @@ describe("stand-in banner", () => {
 
     act(() => ad.load());
     expect(screen.queryByRole("img", { name: "Test Ad" })).toBeNull();
-    act(() => vi.advanceTimersByTime(LOAD_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(LOAD_DELAY_MS); });
     const creative = screen.getByRole("img", { name: "Test Ad" });
     expect(creative.style.width).toBe("468px");
     expect(creative.style.height).toBe("60px");

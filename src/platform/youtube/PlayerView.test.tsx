@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeIframeApi, type FakePlayer } from "./fakeIframeApi";
 import { PlayerState } from "./iframeApi";
@@ -150,17 +150,17 @@ describe("PlayerView", () => {
     tap(controls());
     expect(screen.getByText("bottom bar")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => { vi.advanceTimersByTime(2000); });
     tap(controls());
     expect(screen.queryByText("bottom bar")).toBeNull();
 
     tap(controls());
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => { vi.advanceTimersByTime(2000); });
     fireEvent.click(screen.getByRole("button", { name: "Pause" }));
     expect(player.calls).toEqual(["playVideo", "pauseVideo"]);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => { vi.advanceTimersByTime(2999); });
     expect(screen.getByText("bottom bar")).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screen.queryByText("bottom bar")).toBeNull();
   });
 
@@ -171,7 +171,7 @@ describe("PlayerView", () => {
     player.duration = 200;
     player.time = 40;
     report(() => player.ready());
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
 
     tap(controls());
     const bar = screen.getByRole("slider", { name: "Seek" });
@@ -179,14 +179,14 @@ describe("PlayerView", () => {
     vi.spyOn(bar, "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ x: 100, y: 0, width: 400, height: 20 }));
     fireEvent.pointerDown(bar, { pointerId: 7, clientX: 200 });
     fireEvent.pointerMove(bar, { pointerId: 7, clientX: 400 });
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     expect(screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuetext")).toBe("2:30 of 3:20");
     expect(player.calls).not.toContain("seekTo 150");
 
     fireEvent.pointerUp(bar, { pointerId: 7, clientX: 400 });
     expect(player.calls).toContain("seekTo 150");
     expect(screen.getByRole("slider", { name: "Seek" })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => { vi.advanceTimersByTime(3000); });
     expect(screen.queryByRole("slider")).toBeNull();
   });
 
