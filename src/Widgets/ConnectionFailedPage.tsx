@@ -1,6 +1,5 @@
-import { getPlatform } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
-import { BackArrowIcon } from "./icons";
+import { BackButton } from "./BackButton";
 import { useRoute } from "./route";
 import "./ConnectionFailedPage.css";
 
@@ -12,9 +11,7 @@ export function ConnectionFailedPage() {
     <div className="connection-failed">
       <header className="connection-failed-bar">
         {canPop && (
-          <button type="button" className="bar-back" aria-label="Back" onClick={() => getPlatform().navigator.back()}>
-            <BackArrowIcon />
-          </button>
+          <BackButton />
         )}
       </header>
       <main className="connection-failed-body">

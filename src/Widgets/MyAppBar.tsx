@@ -5,12 +5,14 @@ import { ToggleSwitch } from "../platform/ui/ToggleSwitch";
 import { AdContainerBox } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
-import { AppsIcon, BackArrowIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
+import { BackButton } from "./BackButton";
+import { AppsIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
 import { IconButton } from "./IconButton";
 import { OtherAppsDialog } from "./OtherAppsDialog";
 import { useRatingPrompt } from "./RatingDialog";
 import { useRedraw } from "./usePage";
 import { useRoute } from "./route";
+import { appStorePage } from "./storeLinks";
 import "./MyAppBar.css";
 
 export interface MyAppBarProps {
@@ -21,11 +23,6 @@ export interface MyAppBarProps {
 }
 
 const BAR_HEIGHT = 56;
-
-/** The store page the share action sends. */
-export function shareLink(): string {
-  return `https://play.google.com/store/apps/details?id=com.${encodeURIComponent(AppConfig.appNameID)}`;
-}
 
 /** The top bar of the grid pages: theme switch, other apps, the banner, share and rating. */
 export function MyAppBar({ banner, set_state }: MyAppBarProps) {
@@ -57,7 +54,7 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   const share = async () => {
     const rect = bar.current?.getBoundingClientRect();
     const outcome = await getPlatform().share.share({
-      text: shareLink(),
+      text: appStorePage(),
       subject: AppConfig.appShareSubject,
       ...(rect && { origin: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } }),
     });
@@ -67,9 +64,7 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   return (
     <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
       {canPop && (
-        <button type="button" className="bar-back" aria-label="Back" onClick={() => getPlatform().navigator.back()}>
-          <BackArrowIcon />
-        </button>
+        <BackButton />
       )}
       <div className="app-bar-actions" style={{ width: 0.9 * width }}>
         <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />

@@ -1,10 +1,7 @@
 import { getPlatform } from "../platform";
 import { Dialog } from "../platform/ui/Dialog";
+import { otherAppsUrl } from "./storeLinks";
 
-/** The maker's developer id in the Play store: a build setting; the default is a placeholder. */
-const DEVELOPER_ID = import.meta.env.VITE_DEVELOPER_ID || "0000000000000000000";
-
-export const otherAppsUrl = `https://play.google.com/store/apps/dev?id=${encodeURIComponent(DEVELOPER_ID)}&hl=ar&gl=US`;
 
 /** Opens the maker's page outside the app; rejects with "Could not launch …" when it cannot. */
 export async function _launchURL(url: string = otherAppsUrl): Promise<void> {

@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { AppConfig } from "../AppConfig";
 import { getPlatform } from "../platform";
 import { Dialog } from "../platform/ui/Dialog";
 import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
+import { appStorePage } from "./storeLinks";
 import "./RatingDialog.css";
-
-/** The app's own page in the Play store. */
-export function appStorePage(): string {
-  return `https://play.google.com/store/apps/details?id=com.${encodeURIComponent(AppConfig.appNameID)}`;
-}
 
 export interface RatingDialogProps {
   readonly prompt: RateMyApp;

@@ -1,0 +1,14 @@
+import { getPlatform } from "../platform";
+import { BackArrowIcon } from "./icons";
+import { IconButton } from "./IconButton";
+
+/** The bar's back arrow, for pages opened from another page: the system back action. */
+export function BackButton() {
+  return (
+    <span className="bar-back">
+      <IconButton label="Back" onClick={() => getPlatform().navigator.back()}>
+        <BackArrowIcon />
+      </IconButton>
+    </span>
+  );
+}
