@@ -160,6 +160,10 @@ describe("YoutubeCard", () => {
     expect(first?.calls).toContain("destroy");
 
     await act(async () => controls.setConnectivity("wifi"));
+    // The new view's effect has started the API load; let its promise steps run.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(fake.players).toHaveLength(2);
     expect(fake.players[1]?.options.playerVars?.start).toBe(5);
     expect(fake.players[1]?.options.videoId).toBe(ID);

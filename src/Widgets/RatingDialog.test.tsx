@@ -107,7 +107,11 @@ describe("rating prompt", () => {
     expect(dialogs()).toHaveLength(1);
     // A second tap while storing is no second answer.
     fireEvent.click(screen.getByRole("button", { name }));
-    await act(async () => release());
+    // The store's remaining steps are promise steps; let them all run inside act.
+    await act(async () => {
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(dialogs()).toHaveLength(0);
     expect(stored().rateMyApp_launches).toBe(name === "Later" ? -9 : 1);
   });

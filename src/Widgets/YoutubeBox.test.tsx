@@ -24,7 +24,10 @@ afterEach(() => fake.uninstall());
 it("lays out elapsed time, progress bar and remaining time in the bottom bar, and hands on the end", async () => {
   const onEnded = vi.fn();
   render(<YoutubeBox controller={{ videoId: "dQw4w9WgXcQ", flags }} onEnded={onEnded} width={1000} height={400} fit="fill" />);
-  await act(async () => {});
+  // The API load takes several promise steps before the player is built.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   const player = fake.players[0];
   if (!player) throw new Error("no player was built");
   player.duration = 200;

@@ -107,7 +107,8 @@ describe("PlayerView", () => {
     const script = document.querySelector(`script[src="${IFRAME_API_URL}"]`);
     expect(script).not.toBeNull();
     await act(async () => void script?.dispatchEvent(new Event("error")));
-    expect(screen.getByRole("alert").textContent).toBe(PLAYER_UNAVAILABLE);
+    // The failure reaches the view through several promise steps.
+    expect((await screen.findByRole("alert")).textContent).toBe(PLAYER_UNAVAILABLE);
   });
 
   it("shows the thumbnail until playback starts, and the buffering indicator while loading", async () => {
