@@ -1,4 +1,3 @@
-/* global window, document */
 // A local stand-in for YouTube's IFrame API script. It builds no iframe and
 // loads nothing: each player records what the page gave it and what it was
 // asked to do, and the test drives its reports through window.__yt.
