@@ -1,11 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
-import { createPlatform, setPlatform } from "./platform";
+import { choosePlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
 
 /** The start-up sequence: services, the ads SDK, landscape, then the root view. */
 export async function main(): Promise<void> {
-  const platform = createPlatform();
+  // Inside the Android shell, the native adapters; else the browser's.
+  const platform = await choosePlatform();
   setPlatform(platform);
   // Bounded: an SDK that fails or never answers leaves the app without ads, not without a screen.
   const ads = await startAds(platform.ads, platform.log);

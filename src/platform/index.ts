@@ -36,6 +36,18 @@ export function createPlatform(win: Window = window): Platform {
   };
 }
 
+/** The Android shell injects its bridge before the page's scripts run. */
+export function isNativeShell(win: Window = window): boolean {
+  return (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** The services for this run. The native adapters are fetched only inside the shell, so no plugin code weighs on the web start. */
+export async function choosePlatform(win: Window = window): Promise<Platform> {
+  if (!isNativeShell(win)) return createPlatform(win);
+  const { createNativePlatform } = await import("./native");
+  return createNativePlatform(win);
+}
+
 let current: Platform | undefined;
 
 /** Installs the services for this run; tests install fakes. */

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  // "com." + AppConfig.appNameID: the id the share link and the store links name.
+  appId: "com.Wimble_Pod_Videos",
+  appName: "Kids Videos",
+  webDir: "dist",
+  server: {
+    // An https origin, so the YouTube embed gets the referrer it requires.
+    androidScheme: "https",
+  },
+};
+
+export default config;

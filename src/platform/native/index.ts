@@ -1,0 +1,26 @@
+import type { Platform } from "..";
+import { createNavigator } from "../navigator";
+import { createRandom } from "../random";
+import { createAdMobAds } from "./ads";
+import { nativeBackButton } from "./backButton";
+import { nativeConnectivity } from "./connectivity";
+import { nativePreferences } from "./preferences";
+import { nativeScreen } from "./screen";
+import { nativeShare } from "./share";
+import { nativeUrlOpener } from "./urlOpener";
+
+/** The services inside the Android shell, each over its Capacitor plugin. */
+export async function createNativePlatform(win: Window = window): Promise<Platform> {
+  const log = (line: string) => console.debug(line);
+  return {
+    navigator: createNavigator(nativeBackButton(win.document, log)),
+    screen: nativeScreen(win, log),
+    connectivity: await nativeConnectivity(log),
+    share: nativeShare(log),
+    urls: nativeUrlOpener(log),
+    ads: createAdMobAds(win, log),
+    preferences: nativePreferences(),
+    random: createRandom,
+    log,
+  };
+}
