@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
@@ -117,6 +117,7 @@ const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolea
   },
 });
 
+const playerStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
 const playlist = (Name: string, Data: Record<string, string>) => ({ Name, Data });
 const tiles = (page: import("@playwright/test").Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
 
@@ -198,6 +199,29 @@ remote.describe("remote catalog", () => {
     db.release();
     await expect(tiles(page)).toHaveText(["Late Arrivals"]);
     expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+  });
+
+  remote("the remote switches: no side banner with Ad_Video_Show \"False\", a full-width player all along", async ({ page, database }) => {
+    await database({
+      Wimble_Pod_Videos: {
+        Ad_Video_Show: "False",
+        BoxFittedWidth: "True",
+        "Cat1@Quiet Time": { a: playlist("Calm songs", { c4lmS0ng001: "Gentle Rain" }) },
+      },
+    });
+    await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: playerStub, contentType: "text/javascript" }));
+    await page.clock.install();
+    await page.goto("./?ads=load-fails");
+    await page.getByRole("button", { name: "Quiet Time" }).click();
+    await page.getByRole("button", { name: "Calm songs" }).click();
+    await page.getByRole("button", { name: "Gentle Rain" }).click();
+    const player = page.getByRole("region", { name: "Video player" });
+    await expect(player).toBeVisible();
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole("complementary", { name: "Advertisement" })).toHaveCount(0);
+    expect((await player.boundingBox())?.width).toBe(1000);
+    // "BoxFittedWidth" "True": the 16:9 picture keeps its proportions at the box's width, cut at top and bottom.
+    expect((await page.getByRole("img", { name: "Video preview" }).boundingBox())?.height).toBeCloseTo(562.5, 0);
   });
 });
 
