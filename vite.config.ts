@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
 
 // The app is written against React's API and runs on Preact through its
 // compatibility layer: the same components at a fraction of the start-up
@@ -13,6 +14,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
+  plugins: [contentSecurityPolicyPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

@@ -1,0 +1,47 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+
+/** The production build, naming `databaseUrl` as the app's database. */
+export async function buildApp(outDir: string, databaseUrl: string): Promise<void> {
+  const before = process.env.VITE_FIREBASE_DATABASE_URL;
+  // Vite takes VITE_ settings from the environment when it builds.
+  process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+  try {
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    if (before === undefined) delete process.env.VITE_FIREBASE_DATABASE_URL;
+    else process.env.VITE_FIREBASE_DATABASE_URL = before;
+  }
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
+
+const SDK_MODULE = /(^|\/)node_modules\/(@firebase|firebase)\//;
+
+/** The built files holding the database client: its packages' chunks and the chunks only they import. */
+export function databaseSdkFiles(outDir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
+  const closure = (keys: readonly string[]) => {
+    const seen = new Set<string>();
+    const pending = [...keys];
+    for (let key = pending.pop(); key !== undefined; key = pending.pop()) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      pending.push(...(manifest[key]?.imports ?? []));
+    }
+    return seen;
+  };
+  const startUp = closure(["index.html"]);
+  const sdk = [...closure(Object.keys(manifest).filter((key) => SDK_MODULE.test(key)))].filter((key) => !startUp.has(key));
+  if (sdk.length === 0) throw new Error("no database client in the build's manifest: does the build name a database?");
+  return new Set(sdk.map((key) => manifest[key]?.file ?? key));
+}
+
+export { ROOT };

@@ -1,0 +1,50 @@
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, sep } from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".jpg": "image/jpeg",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+};
+
+export interface StaticServer {
+  /** Ends with "/"; each mounted folder is served under its name. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves folders under /<name>/ on loopback, uncompressed and uncached, the
+ * same way for every page, so pages are compared on equal terms.
+ */
+export async function serveFolders(mounts: Readonly<Record<string, string>>): Promise<StaticServer> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
+    const [, mount = "", ...rest] = path.split("/");
+    const root = mounts[mount];
+    const relative = normalize(rest.join("/") || "index.html");
+    if (root === undefined || relative.startsWith("..") || relative.startsWith(sep)) {
+      response.writeHead(404).end();
+      return;
+    }
+    readFile(join(root, relative)).then(
+      (body) => {
+        response.writeHead(200, { "content-type": TYPES[extname(relative)] ?? "application/octet-stream", "cache-control": "no-store" });
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

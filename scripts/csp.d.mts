@@ -1,0 +1,5 @@
+import type { Plugin } from "vite";
+
+export function databaseSocketSources(databaseURL: string): string[];
+export function contentSecurityPolicy(databaseURL: string | undefined): string;
+export function contentSecurityPolicyPlugin(): Plugin;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, databaseSocketSources } from "./csp.mjs";
+
+const directives = (policy: string) => new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+
+describe("databaseSocketSources", () => {
+  it.each([
+    ["http://127.0.0.1:9001/?ns=remote-e2e", ["ws://127.0.0.1:9001"]],
+    ["https://127.0.0.1:9001", ["wss://127.0.0.1:9001"]],
+    // The client ignores the scheme when no port is given: always secure.
+    ["http://db.example.org", ["wss://db.example.org"]],
+    ["kids-app.firebaseio.com", ["wss://kids-app.firebaseio.com", "wss://*.firebaseio.com"]],
+    ["https://Kids-App-default-rtdb.europe-west1.firebasedatabase.app/", ["wss://kids-app-default-rtdb.europe-west1.firebasedatabase.app", "wss://*.europe-west1.firebasedatabase.app"]],
+    // A look-alike is not one of Firebase's domains.
+    ["https://kids.firebaseio.com.evil.example", ["wss://kids.firebaseio.com.evil.example"]],
+  ])("%s connects to %j", (url, sources) => {
+    expect(databaseSocketSources(url)).toEqual(sources);
+  });
+
+  it.each([
+    ["javascript:alert(1)", /no usable host/],
+    ["ftp://db.example.org", /unknown scheme "ftp"/],
+    ["https://db.example.org; script-src *", /no usable host/],
+    ["https://user@db.example.org", /no usable host/],
+    ["https://", /no usable host/],
+  ])("refuses %j, failing the build", (url, message) => {
+    expect(() => databaseSocketSources(url)).toThrow(message);
+  });
+});
+
+describe("contentSecurityPolicy", () => {
+  it("allows only our origin, YouTube's script and embed hosts and the thumbnail host, and no connection without a database", () => {
+    const policy = directives(contentSecurityPolicy(undefined));
+    expect(Object.fromEntries(policy)).toEqual({
+      "default-src": ["'none'"],
+      "script-src": ["'self'", "https://www.youtube.com"],
+      "style-src": ["'self'"],
+      "img-src": ["'self'", "https://i.ytimg.com"],
+      "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
+      "connect-src": ["'none'"],
+      "base-uri": ["'none'"],
+      "form-action": ["'none'"],
+    });
+    expect(directives(contentSecurityPolicy("  ")).get("connect-src")).toEqual(["'none'"]);
+  });
+
+  it("connects to the configured database only", () => {
+    expect(directives(contentSecurityPolicy("http://127.0.0.1:9000/?ns=demo")).get("connect-src")).toEqual(["ws://127.0.0.1:9000"]);
+  });
+});
