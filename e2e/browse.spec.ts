@@ -40,7 +40,7 @@ test("losing the connection covers every stacked page until it comes back", asyn
   await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
 });
 
-test("launching online never paints the connection-failed page, not even for one frame", async ({ page }) => {
+test("launching online never paints the connection-failed page, not even for one frame", async ({ page, requests }) => {
   await page.addInitScript(() => {
     // Animation frames run just before each paint: sample what each one would show.
     const sample = () => {
@@ -52,6 +52,8 @@ test("launching online never paints the connection-failed page, not even for one
   await openApp(page);
   await expect(page.getByRole("button", { name: CATEGORIES[0] })).toBeVisible();
   expect(await page.evaluate(() => (window as { sawFailedPage?: boolean }).sawFailedPage ?? false)).toBe(false);
+  // Not even built and thrown away: its picture is never fetched.
+  expect(requests.all.filter((url) => url.includes("No%20Connection"))).toEqual([]);
 });
 
 test("category → playlists → videos, and Back at each step", async ({ page, requests }) => {

@@ -115,7 +115,11 @@ test("the video fills the page, and the side banner comes at 20 s along the righ
   await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
   await openVideoGrid(page);
   await page.clock.pauseAt(new Date("2030-01-01T00:10:00Z"));
-  await openPlayer(page);
+  await videoTile(page).click();
+  await expect(player(page)).toBeVisible();
+  // One frame, so the page's effects run and the player is made; the banner's delay started with the drawing.
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await records(page)).length).toBe(1);
   await fire(page, "ready");
 
   expect(await player(page).boundingBox()).toEqual({ x: 0, y: 0, width: 1000, height: 400 });
@@ -128,7 +132,7 @@ test("the video fills the page, and the side banner comes at 20 s along the righ
   expect(await closeButton(page).boundingBox()).toEqual({ x: 7, y: 7, width: 40, height: 40 });
   await expect(closeButton(page)).toHaveText("X");
 
-  await page.clock.runFor(19_999);
+  await page.clock.runFor(19_899);
   await expect(sideBanner(page)).toHaveCount(0);
   await page.clock.runFor(1);
   await expect(sideBanner(page)).toBeVisible();

@@ -66,8 +66,9 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
     Dummy_Data.originalWidth = originalWidth;
   }, [originalWidth]);
 
-  // After every drawing: the switch may turn on while the page is open.
-  useEffect(() => {
+  // At every drawing (the switch may turn on while the page is open); a layout
+  // effect, so the delay counts from the drawing itself, not from a later frame.
+  useLayoutEffect(() => {
     if (AppConfig.Ad_Video_Show !== "True" || sideBannerTimer.current !== undefined) return;
     sideBannerTimer.current = setTimeout(() => setShowSideBanner(true), SIDE_BANNER_DELAY_MS);
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import { getPlatform, type ScreenSize } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
 
@@ -17,19 +17,24 @@ export function useRedraw(): () => void {
 /**
  * What every content page does when it is created: ask for landscape and
  * follow connectivity until it is torn down. Each event updates the shared
- * flag, runs `beforeRedraw` and redraws the page. The subscription starts in a
- * layout effect, so the first report lands before the first paint.
+ * flag, runs `beforeRedraw` and redraws the page. The subscription is made
+ * while the page is first drawn, so a report the platform gives at once
+ * decides that very drawing: a launch while online never draws the
+ * connection-failed page, not even for one frame.
  */
 export function useContentPage(redraw: () => void, beforeRedraw?: () => void): void {
-  useLayoutEffect(() => {
+  const [unsubscribe] = useState(() => {
     const platform = getPlatform();
     void platform.screen.setPreferredOrientations(["landscapeLeft"]);
-    return platform.connectivity.subscribe((result) => {
+    let creating = true;
+    const stop = platform.connectivity.subscribe((result) => {
       Dummy_Data.checkConnection(result);
       beforeRedraw?.();
-      redraw();
+      // The drawing under way already sees a report made during creation.
+      if (!creating) redraw();
     });
-    // Once per page: the page's own callbacks are stable for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    creating = false;
+    return stop;
+  });
+  useEffect(() => unsubscribe, [unsubscribe]);
 }

@@ -197,7 +197,13 @@ describe("loadHandler over well-formed documents", () => {
     fc.assert(
       fc.property(documentModel, (model) => {
         resetAppConfig();
-        const content = loadHandler({ done: true, result: deliver(documentJson(model)) });
+        const json = documentJson(model);
+        const content = loadHandler({ done: true, result: deliver(json) });
+        if (Object.keys(json).length === 0) {
+          // The database keeps no empty node: nothing arrives, and the built-in grid stays.
+          expect(content).toEqual({ page: "MainPage", categories: AppConfig.mainPage_PlayLists });
+          return;
+        }
         expect(AppConfig.Ad_Video_Show).toBe(model.settings.Ad_Video_Show ?? "True");
         expect(AppConfig.boxFit_width).toBe(model.settings.BoxFittedWidth ?? "False");
         if (model.form === "playlists") {

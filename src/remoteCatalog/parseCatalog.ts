@@ -85,9 +85,13 @@ function readPlayList(value: unknown, path: readonly PathStep[]): PlayList {
   const object = expectMap(value, path, 'a playlist object (a map with "Name" and "Data")');
   const dataPath = [...path, { member: "Data" as const }];
   const data = expectMap(member(object, "Data"), dataPath, "a map of video id to title");
-  const videos = Object.keys(data).map(
-    (id) => new YoutubeList(id, expectText(member(data, id), [...dataPath, { key: id }], "a text (the video's title)")),
-  );
+  const videos: YoutubeList[] = [];
+  // The keys are the map's own, so a direct read is safe; the error's path is built only on failure.
+  for (const id of Object.keys(data)) {
+    const title = data[id];
+    if (typeof title !== "string") throw new CatalogError([...dataPath, { key: id }], `expected a text (the video's title), got ${describe(title)}`);
+    videos.push(new YoutubeList(id, title));
+  }
   const name = member(object, "Name");
   // A playlist without "Name" is kept with an empty title.
   const title = name === undefined ? "" : expectText(name, [...path, { member: "Name" }], "a text (the playlist's title)");
