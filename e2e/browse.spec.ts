@@ -145,3 +145,17 @@ test("share copies the store link where the browser has no share sheet", async (
     "https://play.google.com/store/apps/details?id=com.Wimble_Pod_Videos",
   );
 });
+
+test("the page's HTML already lays out the category grid before any script runs; the app then draws over it", async ({ browser, page }) => {
+  const noScript = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 1000, height: 400 } });
+  const bare = await noScript.newPage();
+  await bare.route((url) => url.hostname !== "127.0.0.1", (route) => route.abort());
+  await bare.goto(test.info().project.use.baseURL ?? "/");
+  for (const title of CATEGORIES) await expect(bare.getByText(title, { exact: true })).toBeVisible();
+  await noScript.close();
+
+  await openApp(page);
+  await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
+  // One grid only: the HTML's own first screen is gone.
+  await expect(page.getByText(CATEGORIES[0] ?? "", { exact: true })).toHaveCount(1);
+});

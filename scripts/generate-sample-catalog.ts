@@ -442,7 +442,7 @@ function entryLine(entry: Entry): string {
 for (const { plan, lists } of built) {
   const lines = [
     "// Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).",
-    'import { YoutubeList, oneEntry, type PlayList } from "../Catalog";',
+    'import { YoutubeList, oneEntry, type PlayList } from "../Catalog.ts";',
     "",
     `export const ${plan.titleConst} = ${literal(plan.title)};`,
   ];

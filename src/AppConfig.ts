@@ -1,10 +1,5 @@
 import { oneEntry, type Category, type PlayList } from "./Catalog";
-import { ChuChuTV_PlayLists, ChuChuTV_Title } from "./KidsShowsCategories/ChuChuTV";
-import { Cocomelon_PlayLists, Cocomelon_Title } from "./KidsShowsCategories/Cocomelon";
-import { DianaAndRoma_PlayLists, DianaAndRoma_Title } from "./KidsShowsCategories/DianaAndRoma";
-import { Masha_PlayLists, MashAndTheBear_Title } from "./KidsShowsCategories/MashAndTheBear";
-import { Nastya_PlayLists, Nastya_Title } from "./KidsShowsCategories/Nastya";
-import { VladAndNiki_PlayLists, VladAndNiki_Title } from "./KidsShowsCategories/VladAndNiki";
+import { builtInCategories } from "./KidsShowsCategories";
 
 /** A build setting (VITE_…), or its default when the build left it unset or empty. */
 function setting(value: string | undefined, fallback: string): string {
@@ -41,14 +36,7 @@ export const AppConfig = {
 
   /** The built-in catalog, assembled at its first read. */
   get mainPage_PlayLists(): readonly Category[] {
-    builtInCatalog ??= [
-      oneEntry(DianaAndRoma_Title, DianaAndRoma_PlayLists),
-      oneEntry(Nastya_Title, Nastya_PlayLists),
-      oneEntry(VladAndNiki_Title, VladAndNiki_PlayLists),
-      oneEntry(MashAndTheBear_Title, Masha_PlayLists),
-      oneEntry(Cocomelon_Title, Cocomelon_PlayLists),
-      oneEntry(ChuChuTV_Title, ChuChuTV_PlayLists),
-    ];
+    builtInCatalog ??= builtInCategories.map(([title, playlists]) => oneEntry(title, playlists));
     return builtInCatalog;
   },
 };

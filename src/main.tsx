@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { choosePlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
+import "./firstScreen.css";
 
 /** The start-up sequence: services, the ads SDK, landscape, then the root view. */
 export async function main(): Promise<void> {
@@ -14,6 +15,8 @@ export async function main(): Promise<void> {
   await platform.screen.setPreferredOrientations(["landscapeLeft"]);
   const host = document.getElementById("root");
   if (!host) throw new Error("index.html lacks #root");
+  // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
+  host.replaceChildren();
   createRoot(host).render(<MyApp />);
 }
 

@@ -77,6 +77,12 @@ if (parts.has("start") || parts.has("grids") || parts.has("memory")) {
         target: "≤ 1.5×",
         pass: ratio <= 1.5,
       });
+      rows.push({
+        figure: "Start: the app's own grid (colours, working tiles) in the page, app / static first paint",
+        measured: `${times(start.appGridMs / start.staticMs)} (${ms(start.appGridMs)} vs ${ms(start.staticMs)})`,
+        target: "none yet",
+        pass: undefined,
+      });
       rows.push({ figure: "Start: runs painting before the grid existed", measured: String(start.paintsBeforeGrid), target: "0 (else the figure above is not the grid's)", pass: start.paintsBeforeGrid === 0 });
       rows.push({
         figure: "Size: gzip JS + CSS before the first grid",

@@ -6,23 +6,26 @@ import { freshContext } from "./browser";
 import { median } from "./stats";
 
 interface Probe {
-  /** When the first tile entered the document, in ms since navigation. */
+  /** When the first tile entered the document (the HTML's own first screen counts), in ms since navigation. */
   gridAt: number;
-  /** The start of the frame that draws it. */
+  /** When the app's own first tile, a working button, entered the document. */
+  appGridAt: number;
+  /** The start of the frame that draws the app's own grid. */
   gridFrame: number;
-  /** The document as the first grid is drawn, captured just before that frame's paint. */
+  /** The document as the app's own grid is drawn, captured just before that frame's paint. */
   firstScreen: string;
 }
 type ProbeWindow = Window & { __bench?: Probe };
 
-/** Runs before the page's own scripts: notes the first tile's arrival and, on request, the first screen. */
+/** Runs before the page's own scripts: notes the first tiles' arrival and, on request, the first screen. */
 function installProbe(capture: boolean): void {
-  const probe: Probe = { gridAt: -1, gridFrame: -1, firstScreen: "" };
+  const probe: Probe = { gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
   (window as ProbeWindow).__bench = probe;
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[role="listitem"]')) return;
+    if (probe.gridAt < 0 && document.querySelector('[role="listitem"]')) probe.gridAt = performance.now();
+    if (!document.querySelector('[role="listitem"] button')) return;
     observer.disconnect();
-    probe.gridAt = performance.now();
+    probe.appGridAt = performance.now();
     requestAnimationFrame((time) => {
       probe.gridFrame = time;
       if (!capture) return;
@@ -57,6 +60,7 @@ interface Resource {
 interface StartRun {
   readonly fcp: number;
   readonly gridAt: number;
+  readonly appGridAt: number;
   /** JS and CSS asked for before the frame that draws the first grid: the start-up path. */
   readonly loadedBeforeGrid: readonly string[];
 }
@@ -79,7 +83,7 @@ async function loadOnce(browser: Browser, url: string, capture = false): Promise
     const loadedBeforeGrid = resources
       .filter((r: Resource) => r.startTime < gridFrame && r.name.startsWith(origin) && /\.(js|css)$/.test(new URL(r.name).pathname))
       .map((r) => new URL(r.name).pathname);
-    return { fcp, gridAt: probe?.gridAt ?? -1, loadedBeforeGrid, firstScreen: probe?.firstScreen ?? "" };
+    return { fcp, gridAt: probe?.gridAt ?? -1, appGridAt: probe?.appGridAt ?? -1, loadedBeforeGrid, firstScreen: probe?.firstScreen ?? "" };
   } finally {
     await context.close();
   }
@@ -88,6 +92,8 @@ async function loadOnce(browser: Browser, url: string, capture = false): Promise
 export interface StartFigure {
   readonly runs: number;
   readonly appMs: number;
+  /** When the app's own grid, with its colours and working tiles, entered the document. */
+  readonly appGridMs: number;
   readonly staticMs: number;
   /** App runs whose first contentful paint came before the grid existed. */
   readonly paintsBeforeGrid: number;
@@ -132,6 +138,7 @@ export async function measureStart(
   return {
     runs,
     appMs: median(app.map((r) => r.fcp)),
+    appGridMs: median(app.map((r) => r.appGridAt)),
     staticMs: median(stat),
     paintsBeforeGrid: app.filter((r) => r.fcp < r.gridAt).length,
     startUpGzipBytes: median(typical.map(gzipBytes)),

@@ -1,5 +1,5 @@
 // Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).
-import { YoutubeList, oneEntry, type PlayList } from "../Catalog";
+import { YoutubeList, oneEntry, type PlayList } from "../Catalog.ts";
 
 export const Nastya_Title = "Nastya & Stacy shows";
 

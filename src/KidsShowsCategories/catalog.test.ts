@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { AppConfig } from "../AppConfig";
-import { YoutubeList, entryOf, type PlayList } from "../Catalog";
+import { YoutubeList, entryOf, type PlayList } from "../Catalog.ts";
 import * as ChuChuTV from "./ChuChuTV";
 import * as Cocomelon from "./Cocomelon";
 import * as DianaAndRoma from "./DianaAndRoma";

@@ -34,10 +34,12 @@ export function useRowWindow(
       const next = range(element.scrollTop, element.clientHeight);
       setRowWindow((current) => (current.first === next.first && current.end === next.end ? current : next));
     };
-    update();
     element.addEventListener("scroll", update, { passive: true });
+    // The observer's first report comes after the frame's layout; measuring
+    // here instead would force a layout of the whole page before its first paint.
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
-    resize?.observe(element);
+    if (resize) resize.observe(element);
+    else update();
     return () => {
       element.removeEventListener("scroll", update);
       resize?.disconnect();

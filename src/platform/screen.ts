@@ -39,7 +39,10 @@ export function browserScreen(win: Window = window): ScreenService {
     async setPreferredOrientations(orientations) {
       const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void }) | undefined;
       try {
-        if (orientations.length === 1 && orientations[0] === "landscapeLeft") await orientation?.lock?.("landscape-primary");
+        // Outside full screen the lock is always refused; asking costs the launch a rejected call.
+        if (orientations.length === 1 && orientations[0] === "landscapeLeft") {
+          if (win.document.fullscreenElement) await orientation?.lock?.("landscape-primary");
+        }
         else orientation?.unlock?.();
       } catch {
         // Refused outside full screen or on desktops.

@@ -47,9 +47,8 @@ export function createStandInAds(doc: Document = document, faults: StandInFaults
   return {
     start() {
       if (faults.noStart) return new Promise<void>(() => {});
-      return new Promise<void>((resolve, reject) => {
-        setTimeout(() => (faults.startFails ? reject(new Error("The ads SDK could not start.")) : resolve()), 0);
-      });
+      // Nothing to start on the web: the launch waits for it, so it answers at once.
+      return faults.startFails ? Promise.reject(new Error("The ads SDK could not start.")) : Promise.resolve();
     },
     // The web build stands in for the Android app, so it uses Android's units.
     testUnits: TEST_AD_UNITS.android,
