@@ -14,11 +14,11 @@ export interface PreferencesService {
 
 const INTEGER = /^-?\d+$/;
 
-/** Over `localStorage`, under the keys as given; integers and booleans are kept as their text. */
-export function browserPreferences(win: Window = window): PreferencesService {
-  // Reading win.localStorage itself throws where storage is disabled.
-  const read = async (key: string) => win.localStorage.getItem(key);
-  const write = async (key: string, text: string) => win.localStorage.setItem(key, text);
+/**
+ * Typed values over a store of texts: integers and booleans are kept as
+ * their text, so every platform's store holds the same values.
+ */
+export function textPreferences(read: (key: string) => Promise<string | null>, write: (key: string, text: string) => Promise<void>): PreferencesService {
   return {
     getString: read,
     async getInt(key) {
@@ -38,4 +38,13 @@ export function browserPreferences(win: Window = window): PreferencesService {
     },
     setBool: (key, value) => write(key, value ? "true" : "false"),
   };
+}
+
+/** Over `localStorage`, under the keys as given. */
+export function browserPreferences(win: Window = window): PreferencesService {
+  // Reading win.localStorage itself throws where storage is disabled.
+  return textPreferences(
+    async (key) => win.localStorage.getItem(key),
+    async (key, text) => win.localStorage.setItem(key, text),
+  );
 }
