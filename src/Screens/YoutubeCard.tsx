@@ -48,14 +48,15 @@ export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBan
 
 /** The player page: one video, full screen, from second 5. */
 export function YoutubeCard({ videoId }: { readonly videoId: string }) {
+  // Page start, once per opening and before the first drawing: the banner's
+  // load, the side banner not yet due, then landscape and connectivity.
+  useState(() => Dummy_Data.bannerAd_VideoPage?.load());
+  const [showSideBanner, setShowSideBanner] = useState(false);
   const redraw = useRedraw();
   useContentPage(redraw);
   const { entry } = useRoute();
   const screen = useScreenSize();
-  const [showSideBanner, setShowSideBanner] = useState(false);
   const sideBannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Page start, once per opening and before the first drawing.
-  useState(() => Dummy_Data.bannerAd_VideoPage?.load());
 
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };

@@ -39,7 +39,7 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   useLayoutEffect(() => {
     shownBanner.current = banner;
   });
-  // A layout effect, so this load comes before the page's own start can renew the banner.
+  // Loaded when the bar is first shown, before that frame is painted.
   useLayoutEffect(() => {
     shownBanner.current?.load();
     return () => shownBanner.current?.dispose();
@@ -63,9 +63,7 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
 
   return (
     <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
-      {canPop && (
-        <BackButton />
-      )}
+      {canPop && <BackButton />}
       <div className="app-bar-actions" style={{ width: 0.9 * width }}>
         <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
