@@ -52,7 +52,9 @@ export function browserScreen(win: Window = window): ScreenService {
       const doc = win.document;
       try {
         if (overlays.length === 0) {
-          if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
+          // Without a user gesture the browser refuses, and says so in the console.
+          const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+          if (!doc.fullscreenElement && activation?.isActive !== false) await doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
         } else if (doc.fullscreenElement) {
           await doc.exitFullscreen();
         }
