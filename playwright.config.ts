@@ -1,13 +1,25 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium-path.mjs";
 
-// Each build under test is served by `vite preview`; E2E_DIST and E2E_PORT let
-// several checkouts or engineers run their own at once.
+// Two builds are under test, each served by `vite preview`: the app with the
+// parent gate off (the direct flows, every suite outside e2e/gate/) and the
+// app as shipped, gate on (e2e/gate/). E2E_PORT and the dist settings let
+// several checkouts or engineers run their own at once; the gate build's port
+// sits clear of the next engineer's E2E_PORT.
 const dist = process.env.E2E_DIST ?? "dist";
+const gateDist = process.env.E2E_GATE_DIST ?? "dist-gate";
 const port = Number(process.env.E2E_PORT ?? 4173);
+const gatePort = Number(process.env.E2E_GATE_PORT ?? port + 500);
+
+const serve = (outDir: string, at: number) => ({
+  // Vite locks out a second preview of the same project; runs of other builds may be serving.
+  command: `node node_modules/vite/bin/vite.js preview --outDir ${outDir} --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
+  url: `http://127.0.0.1:${at}/`,
+  reuseExistingServer: false,
+  timeout: 30_000,
+});
 
 export default defineConfig({
-  testDir: "e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "test-results/e2e-artifacts",
   fullyParallel: true,
@@ -17,7 +29,6 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 1000, height: 400 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -25,11 +36,9 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: {
-    // Vite locks out a second preview of the same project; runs of other builds may be serving.
-    command: `node node_modules/vite/bin/vite.js preview --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    { name: "gate-off", testDir: "e2e", testIgnore: "gate/**", use: { baseURL: `http://127.0.0.1:${port}/` } },
+    { name: "gate-on", testDir: "e2e/gate", use: { baseURL: `http://127.0.0.1:${gatePort}/` } },
+  ],
+  webServer: [serve(dist, port), serve(gateDist, gatePort)],
 });

@@ -25,14 +25,17 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   const content: Record<string, unknown> = {};
   const database = await startDatabaseServer({ port: 0, data: content });
   const databaseUrl = `http://127.0.0.1:${database.port}/?ns=faults`;
-  const before = process.env.VITE_FIREBASE_DATABASE_URL;
+  // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows.
+  const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off" };
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   try {
-    // Vite takes VITE_ settings from the environment when it builds.
-    process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+    Object.assign(process.env, settings);
     await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
-    if (before === undefined) delete process.env.VITE_FIREBASE_DATABASE_URL;
-    else process.env.VITE_FIREBASE_DATABASE_URL = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) Reflect.deleteProperty(process.env, name);
+      else process.env[name] = value;
+    }
   }
   const server = await preview({ root: ROOT, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const address = server.httpServer.address();

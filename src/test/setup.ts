@@ -1,6 +1,12 @@
 import "@testing-library/jest-dom/vitest";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/preact";
+import { ParentGateSetting } from "../Widgets/parents/setting";
+
+// Like the browser suites, tests of the direct flows run with the gate off; the gate's own tests turn it on.
+beforeEach(() => {
+  ParentGateSetting.on = false;
+});
 
 afterEach(() => {
   cleanup();
