@@ -81,7 +81,8 @@ async function flap(last: ConnectivityResult) {
   await settle();
 }
 
-describe("connectivity flapping over stacked pages", () => {
+// Many real renders per test: seconds on a busy machine, more than the default allows.
+describe("connectivity flapping over stacked pages", { timeout: 30_000 }, () => {
   it("ending online, every page shows its content and one player plays", async () => {
     await stackEveryPage();
     await flap("wifi");
