@@ -4,7 +4,7 @@ import { AppConfig, resetAppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
 import { MyApp } from "./MyApp";
 import { getPlatform, setPlatform, type ConnectivityResult } from "./platform";
-import { installFakeIframeApi } from "./platform/youtube/fakeIframeApi";
+import { installFakeIframeApi } from "./test/fakeIframeApi";
 import { PlayerState } from "./platform/youtube/iframeApi";
 import { FAKE_LOAD_MS } from "./test/fakeAds";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";

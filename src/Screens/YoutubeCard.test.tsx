@@ -3,7 +3,7 @@ import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
 import { getPlatform, setPlatform } from "../platform";
-import { installFakeIframeApi } from "../platform/youtube/fakeIframeApi";
+import { installFakeIframeApi } from "../test/fakeIframeApi";
 import { PlayerState } from "../platform/youtube/iframeApi";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";

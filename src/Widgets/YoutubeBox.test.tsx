@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { installFakeIframeApi } from "../platform/youtube/fakeIframeApi";
+import { installFakeIframeApi } from "../test/fakeIframeApi";
 import { PlayerState } from "../platform/youtube/iframeApi";
 import type { PlayerFlags } from "../platform/youtube";
 import { YoutubeBox } from "./YoutubeBox";

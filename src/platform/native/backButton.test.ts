@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNavigator } from "../navigator";
-import { settle } from "./pluginFake";
+import { settle } from "../../test/fakePlugins";
 import { nativeBackButton } from "./backButton";
 
 const app = await vi.hoisted(async () => {
-  const { fakeListeners } = await import("./pluginFake");
+  const { fakeListeners } = await import("../../test/fakePlugins");
   return { ...fakeListeners(), minimizeApp: vi.fn(async () => {}), exitApp: vi.fn(async () => {}) };
 });
 vi.mock("@capacitor/app", () => ({ App: app }));

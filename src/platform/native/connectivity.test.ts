@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nativeConnectivity } from "./connectivity";
 
 const network = await vi.hoisted(async () => {
-  const { fakeListeners } = await import("./pluginFake");
+  const { fakeListeners } = await import("../../test/fakePlugins");
   return { ...fakeListeners(), getStatus: vi.fn<() => Promise<ConnectionStatus>>() };
 });
 vi.mock("@capacitor/network", () => ({ Network: network }));

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { choosePlatform, isNativeShell } from "..";
-import { settle } from "./pluginFake";
+import { settle } from "../../test/fakePlugins";
 
 const plugins = await vi.hoisted(async () => {
-  const { fakeListeners } = await import("./pluginFake");
+  const { fakeListeners } = await import("../../test/fakePlugins");
   return {
     app: { ...fakeListeners(), minimizeApp: vi.fn(async () => {}) },
     network: { ...fakeListeners(), getStatus: vi.fn(async () => ({ connected: true, connectionType: "cellular" })) },

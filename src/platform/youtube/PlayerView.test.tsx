@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeIframeApi, type FakePlayer } from "./fakeIframeApi";
+import { installFakeIframeApi, type FakePlayer } from "../../test/fakeIframeApi";
 import { PlayerState } from "./iframeApi";
 import { IFRAME_API_URL } from "./loadIframeApi";
 import { toPlayerVars, type PlayerController, type PlayerFlags } from "./playerVars";

@@ -1,11 +1,11 @@
 import { render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FULL_BANNER } from "../../ads/types";
-import { settle } from "../pluginFake";
+import { settle } from "../../../test/fakePlugins";
 import { createAdMobAds } from ".";
 
 const admob = await vi.hoisted(async () => {
-  const { fakeListeners } = await import("../pluginFake");
+  const { fakeListeners } = await import("../../../test/fakePlugins");
   return {
     ...fakeListeners(),
     showBanner: vi.fn(async (_options: unknown) => {}),

@@ -2,11 +2,11 @@ import { InterstitialAdPluginEvents, MaxAdContentRating } from "@capacitor-commu
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AD_REQUEST, type InterstitialAd } from "../../ads/types";
 import { TEST_AD_UNITS } from "../../ads/testUnits";
-import { settle } from "../pluginFake";
+import { settle } from "../../../test/fakePlugins";
 import { createAdMobAds } from ".";
 
 const admob = await vi.hoisted(async () => {
-  const { fakeListeners } = await import("../pluginFake");
+  const { fakeListeners } = await import("../../../test/fakePlugins");
   return {
     ...fakeListeners(),
     initialize: vi.fn(async (_options: unknown) => {}),

@@ -1,7 +1,7 @@
 import { BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FULL_BANNER, type BannerAdListener } from "../../ads/types";
-import { settle } from "../pluginFake";
+import { settle } from "../../../test/fakePlugins";
 import { BannerSlot, pluginSize } from "./bannerSlot";
 import { NativeBanner } from "./nativeBanner";
 import type { Placement } from "./placement";

@@ -1,4 +1,4 @@
-import type { YTNamespace, YTPlayer, YTPlayerOptions, YTVideoData, YTWindow } from "./iframeApi";
+import type { YTNamespace, YTPlayer, YTPlayerOptions, YTVideoData, YTWindow } from "../platform/youtube/iframeApi";
 
 /** One player the page made, with what it was given and asked for. */
 export interface FakePlayer {
