@@ -7,9 +7,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 // the project's own eslint.config.js.
 const root = fileURLToPath(new URL("..", import.meta.url));
 let eslint: ESLint;
-beforeAll(() => {
+// Loading the config and its plugins takes seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.calculateConfigForFile(`${root}src/main.tsx`);
+}, 60_000);
 
 async function lint(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}${file}` });

@@ -24,8 +24,6 @@ beforeEach(async () => {
   setPlatform(made.platform);
   controls = made.controls;
   youtube = installFakeIframeApi();
-  // The player page's code, in the module cache before the clock is faked.
-  await import("./Screens/YoutubeCard");
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -42,6 +40,24 @@ const settle = () => advance(0);
 const livePlayers = () => youtube.players.filter((p) => !p.calls.includes("destroy"));
 const offlinePages = () => screen.queryAllByRole("img", { name: "No connection", hidden: true }).length;
 
+/**
+ * The player page's code is imported lazily, and the test runner answers
+ * every import, even of a module it holds, through a message to its main
+ * process: in real time, which the fake clock does not move. So wait for the
+ * page in real time, as a busy machine may take a while.
+ */
+async function untilPlayerPage() {
+  return vi.waitFor(
+    async () => {
+      await settle();
+      const [player] = livePlayers();
+      if (!player) throw new Error("no player");
+      return player;
+    },
+    { timeout: 15_000, interval: 20 },
+  );
+}
+
 /** The home slot, a category's playlists, a playlist's videos and a playing video. */
 async function stackEveryPage() {
   const view = render(<MyApp />);
@@ -55,9 +71,7 @@ async function stackEveryPage() {
   await act(async () => navigator.push("/FirstPage", playlists));
   await act(async () => navigator.push("/HomePage", videos));
   await act(async () => navigator.push("/YoutubeCard", videos[0]?.videoId));
-  await settle();
-  const [player] = livePlayers();
-  if (!player) throw new Error("no player");
+  const player = await untilPlayerPage();
   await act(async () => {
     player.ready();
     player.state(PlayerState.PLAYING);
