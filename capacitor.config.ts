@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
     // An https origin, so the YouTube embed gets the referrer it requires.
     androidScheme: "https",
   },
+  android: {
+    // From Android 15 the app draws under the bars and the camera cutout: keep the web view clear of the
+    // cutout, and of the bars whenever a swipe brings them back.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
 };
 
 export default config;

@@ -1,6 +1,10 @@
 package com.Wimble_Pod_Videos;
 
 import android.os.Bundle;
+import android.os.Handler;
+import android.os.Looper;
+import android.view.View;
+import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
@@ -8,11 +12,18 @@ import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
+    /** How long bars brought back by a swipe stay before the app takes the whole screen again. */
+    private static final long SHOWN_BARS_MS = 3000;
+
+    private final Handler handler = new Handler(Looper.getMainLooper());
+    private final Runnable hideBars = this::hideSystemBars;
+
     @Override
     public void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         // Sound without a first tap needs no change here: Capacitor's bridge already lets media play without a gesture.
         hideSystemBars();
+        watchSystemBars();
     }
 
     @Override
@@ -22,10 +33,31 @@ public class MainActivity extends BridgeActivity {
         if (hasFocus) hideSystemBars();
     }
 
-    /** Immersive mode: no plugin hides the navigation bar; a swipe shows both bars for a moment. */
+    @Override
+    public void onDestroy() {
+        handler.removeCallbacks(hideBars);
+        super.onDestroy();
+    }
+
+    /**
+     * Immersive mode: no plugin hides the navigation bar. A swipe brings the bars back as real bars, not
+     * transient ones drawn over the app, so they count as insets and the web view is laid out clear of them
+     * (android.adjustMarginsForEdgeToEdge in capacitor.config.ts); they go again after a moment.
+     */
     private void hideSystemBars() {
         WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView());
-        controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
+        controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_DEFAULT);
         controller.hide(WindowInsetsCompat.Type.systemBars());
+    }
+
+    /** Watches the insets on the web view's parent and hands them on unchanged to the web view's own handler. */
+    private void watchSystemBars() {
+        if (getBridge() == null || !(getBridge().getWebView().getParent() instanceof View host)) return;
+        ViewCompat.setOnApplyWindowInsetsListener(host, (view, insets) -> {
+            handler.removeCallbacks(hideBars);
+            boolean barsShown = insets.isVisible(WindowInsetsCompat.Type.statusBars()) || insets.isVisible(WindowInsetsCompat.Type.navigationBars());
+            if (barsShown) handler.postDelayed(hideBars, SHOWN_BARS_MS);
+            return insets;
+        });
     }
 }
