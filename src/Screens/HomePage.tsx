@@ -4,6 +4,7 @@ import { getPlatform } from "../platform";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
+import { watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
 import { useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
@@ -12,10 +13,13 @@ export interface HomePageProps {
   readonly videos: readonly YoutubeList[];
 }
 
-/** Opens the player for one video, after the interstitial unless ads are bought off. */
+/** Opens the player for one video, after the interstitial unless ads are bought off or the day's watching time is used up. */
 function openVideo(videoId: string): void {
-  const open = () => getPlatform().navigator.push("/YoutubeCard", videoId);
-  if (AppConfig.in_App_purchases) open();
+  const platform = getPlatform();
+  const open = () => platform.navigator.push("/YoutubeCard", videoId);
+  const status = watchLimitOf(platform).status();
+  // The player page shows the break page then: no advertisement before it.
+  if (AppConfig.in_App_purchases || status === "usedUp" || status === "overGrace") open();
   else Dummy_Data.showInterstitialAd(open);
 }
 
@@ -28,6 +32,8 @@ export function HomePage({ videos }: HomePageProps) {
   // make it redraw on a resize and when a page above it comes or goes.
   useScreenSize();
   useRoute();
+  // The stored limit is read before the first tap needs it.
+  watchLimitOf(getPlatform());
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (

@@ -5,6 +5,8 @@ import type { PlayerController, PlayerFlags } from "../platform/youtube";
 import { AdContainerBox } from "../Widgets/AdContainerBox";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { BreakPage } from "../Widgets/parents/BreakPage";
+import { useBreakTime } from "../Widgets/parents/useBreakTime";
 import { useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
@@ -57,6 +59,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   const { entry } = useRoute();
   const screen = useScreenSize();
   const sideBannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const breakTime = useBreakTime();
 
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
@@ -90,12 +93,22 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   }, [offline, entry.key]);
 
   if (offline) return <ConnectionFailedPage />;
+  if (breakTime.onBreak) return <BreakPage onClose={forwardBack} />;
   const sideBanner = AppConfig.Ad_Video_Show === "True" && showSideBanner;
   const box = playerBoxLayout(originalWidth, screen, sideBanner, AppConfig.boxFit_width);
   return (
     <div className="player-page">
       <div className="player-page-box" style={{ width: box.width, height: box.height }}>
-        <YoutubeBox controller={controller} onEnded={() => forwardBack()} width={box.width} height={box.height} fit={box.fit} />
+        <YoutubeBox
+          controller={controller}
+          onEnded={() => {
+            if (!breakTime.endedOnBreak()) forwardBack();
+          }}
+          onPlayingChange={breakTime.playingChanged}
+          width={box.width}
+          height={box.height}
+          fit={box.fit}
+        />
       </div>
       <button type="button" className="player-close" aria-label="Close video" onClick={forwardBack}>
         X

@@ -6,9 +6,12 @@ import { AdContainerBox } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
-import { AppsIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
+import { AppsIcon, LockIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
 import { IconButton } from "./IconButton";
 import { OtherAppsDialog } from "./OtherAppsDialog";
+import { ParentsDialog } from "./parents/ParentsDialog";
+import { ParentGateSetting } from "./parents/setting";
+import { useParentGate } from "./parents/useParentGate";
 import { useRatingPrompt } from "./RatingDialog";
 import { useRedraw } from "./usePage";
 import { useRoute } from "./route";
@@ -24,15 +27,18 @@ export interface MyAppBarProps {
 
 const BAR_HEIGHT = 56;
 
-/** The top bar of the grid pages: theme switch, other apps, the banner, share and rating. */
+/** The top bar of the grid pages: theme switch, other apps, the banner, share, rating and, with the gate on, the parents' settings. */
 export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   const { canPop } = useRoute();
   const redrawBar = useRedraw();
   const bar = useRef<HTMLElement>(null);
   const [otherAppsOpen, setOtherAppsOpen] = useState(false);
+  const [parentsOpen, setParentsOpen] = useState(false);
   const [notice, setNotice] = useState("");
   const width = Dummy_Data.deviceWidth;
-  const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt();
+  // Everything that leaves the app passes a grown-up first.
+  const { guard, gate } = useParentGate();
+  const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);
 
   // The page may renew its banner while the bar stays; teardown disposes the latest.
   const shownBanner = useRef(banner);
@@ -71,20 +77,27 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
         </IconButton>
         <AdContainerBox banner={banner} />
         <div className="app-bar-share">
-          <IconButton label="Share" onClick={() => void share()}>
+          <IconButton label="Share" onClick={() => guard(() => void share())}>
             <ShareIcon />
           </IconButton>
         </div>
         <IconButton label="Rate" onClick={rate_us_show}>
           <RateReviewSharpIcon />
         </IconButton>
+        {ParentGateSetting.on && (
+          <IconButton label="Parents" onClick={() => guard(() => setParentsOpen(true))}>
+            <LockIcon />
+          </IconButton>
+        )}
         <div style={{ width: 0.01 * width }} />
       </div>
       <p className="app-bar-notice" role="status" onAnimationEnd={() => setNotice("")}>
         {notice}
       </p>
-      {otherAppsOpen && <OtherAppsDialog onClose={() => setOtherAppsOpen(false)} />}
+      {otherAppsOpen && <OtherAppsDialog guard={guard} onClose={() => setOtherAppsOpen(false)} />}
       {ratingDialogs}
+      {parentsOpen && <ParentsDialog onClose={() => setParentsOpen(false)} />}
+      {gate}
     </header>
   );
 }

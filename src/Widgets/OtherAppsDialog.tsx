@@ -1,7 +1,7 @@
 import { getPlatform } from "../platform";
 import { Dialog } from "../platform/ui/Dialog";
+import { runNow, type Guard } from "./parents/useParentGate";
 import { otherAppsUrl } from "./storeLinks";
-
 
 /** Opens the maker's page outside the app; rejects with "Could not launch …" when it cannot. */
 export async function _launchURL(url: string = otherAppsUrl): Promise<void> {
@@ -10,7 +10,13 @@ export async function _launchURL(url: string = otherAppsUrl): Promise<void> {
   await urls.open(url);
 }
 
-export function OtherAppsDialog({ onClose }: { readonly onClose: () => void }) {
+export interface OtherAppsDialogProps {
+  readonly onClose: () => void;
+  /** Stands before the store; by default it is opened at once. */
+  readonly guard?: Guard;
+}
+
+export function OtherAppsDialog({ onClose, guard = runNow }: OtherAppsDialogProps) {
   return (
     <Dialog title="Other Apps" onDismiss={onClose}>
       <h2 className="dialog-title">Other Apps</h2>
@@ -24,7 +30,7 @@ export function OtherAppsDialog({ onClose }: { readonly onClose: () => void }) {
           className="text-button"
           onClick={() => {
             // Not awaited: the dialog closes at once; a failure is left to the runtime's log of unhandled errors.
-            void _launchURL();
+            guard(() => void _launchURL());
             onClose();
           }}
         >

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { getPlatform } from "../platform";
 import { Dialog } from "../platform/ui/Dialog";
+import { runNow, type Guard } from "./parents/useParentGate";
 import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
 import { appStorePage } from "./storeLinks";
 import "./RatingDialog.css";
@@ -8,10 +9,12 @@ import "./RatingDialog.css";
 export interface RatingDialogProps {
   readonly prompt: RateMyApp;
   readonly onClose: () => void;
+  /** Stands before the store page; the answer is stored either way. By default the page opens at once. */
+  readonly guard?: Guard;
 }
 
 /** Asks for a rating; each answer is stored before the dialog closes, a dismissal stores nothing. */
-export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
+export function RatingDialog({ prompt, onClose, guard = runNow }: RatingDialogProps) {
   const answering = useRef(false);
 
   const answer = (event: RateMyAppEvent, after?: () => void) => async () => {
@@ -29,10 +32,11 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
     if (stored) after?.();
   };
 
-  const openStorePage = () => {
-    // Not caught: a failed hand-over ends here and reaches the runtime's log of unhandled errors.
-    void getPlatform().urls.open(appStorePage());
-  };
+  const openStorePage = () =>
+    guard(() => {
+      // Not caught: a failed hand-over ends here and reaches the runtime's log of unhandled errors.
+      void getPlatform().urls.open(appStorePage());
+    });
 
   return (
     <Dialog title="Your rating motivates us" onDismiss={onClose} className="rating-dialog">
@@ -63,7 +67,7 @@ function afterFrame(task: () => void): void {
  * The bar's rating prompt: `rate_us_show` counts a use and then opens a
  * dialog, every time it is called; `dialogs` are the ones open, oldest first.
  */
-export function useRatingPrompt(): { rate_us_show: () => void; dialogs: ReactNode } {
+export function useRatingPrompt(guard: Guard = runNow): { rate_us_show: () => void; dialogs: ReactNode } {
   const [prompt] = useState(() => new RateMyApp(getPlatform().preferences));
   const [open, setOpen] = useState<readonly number[]>([]);
   const mounted = useRef(false);
@@ -91,7 +95,7 @@ export function useRatingPrompt(): { rate_us_show: () => void; dialogs: ReactNod
   }, [prompt]);
 
   const dialogs = open.map((id) => (
-    <RatingDialog key={id} prompt={prompt} onClose={() => setOpen((ids) => ids.filter((other) => other !== id))} />
+    <RatingDialog key={id} prompt={prompt} guard={guard} onClose={() => setOpen((ids) => ids.filter((other) => other !== id))} />
   ));
   return { rate_us_show, dialogs };
 }

@@ -4,6 +4,8 @@ import "./YoutubeBox.css";
 export interface YoutubeBoxProps {
   readonly controller: PlayerController;
   readonly onEnded: (data: VideoMetaData) => void;
+  /** Whether the video is playing now, on each change. */
+  readonly onPlayingChange?: (playing: boolean) => void;
   readonly width: number;
   readonly height: number;
   /** "width" keeps the video's proportions at the box's width; "fill" stretches it to the box. */
@@ -26,7 +28,7 @@ const bottomActions = (
 );
 
 /** The player box: the player view with the page's overlay options. */
-export function YoutubeBox({ controller, onEnded, width, height, fit }: YoutubeBoxProps) {
+export function YoutubeBox({ controller, onEnded, onPlayingChange, width, height, fit }: YoutubeBoxProps) {
   return (
     <PlayerView
       controller={controller}
@@ -40,6 +42,7 @@ export function YoutubeBox({ controller, onEnded, width, height, fit }: YoutubeB
       actionsPadding={8}
       showVideoProgressIndicator={false}
       onEnded={onEnded}
+      onPlayingChange={onPlayingChange}
     />
   );
 }

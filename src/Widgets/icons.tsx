@@ -36,3 +36,12 @@ export function RateReviewSharpIcon() {
     </svg>
   );
 }
+
+/** A closed padlock: the grown-ups' corner. */
+export function LockIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+      <path d="M6 10V7a6 6 0 0 1 12 0v3h1a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1zm2 0h8V7a4 4 0 0 0-8 0zm4 4a2 2 0 0 0-1 3.7V19h2v-1.3a2 2 0 0 0-1-3.7z" fillRule="evenodd" />
+    </svg>
+  );
+}

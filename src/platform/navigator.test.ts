@@ -81,6 +81,30 @@ describe("navigator", () => {
     expect(binding.guards).toBe(0);
   });
 
+  it("gives Back to the latest hold, moving no page, and guards history while held even on the home slot", () => {
+    const { binding, pressBack } = fakeHistory();
+    const nav = createNavigator(binding);
+    const first = vi.fn();
+    const second = vi.fn();
+    const releaseFirst = nav.holdBack(first);
+    expect(binding.guards).toBe(1);
+    const releaseSecond = nav.holdBack(second);
+    nav.push("/FirstPage");
+    pressBack();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+    expect(names(nav)).toEqual(["/", "/FirstPage"]);
+    expect(binding.guards).toBe(1);
+    releaseSecond();
+    releaseSecond();
+    pressBack();
+    expect(first).toHaveBeenCalledOnce();
+    releaseFirst();
+    pressBack();
+    expect(names(nav)).toEqual(["/"]);
+    expect(binding.guards).toBe(0);
+  });
+
   it("notifies subscribers with a new routes array on each change", () => {
     const nav = createNavigator();
     const seen: unknown[] = [];

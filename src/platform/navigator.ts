@@ -20,6 +20,11 @@ export interface Navigator {
   back(): void;
   /** Lets the page with this key take over the system back action while it is on top. */
   setBackInterceptor(key: number, handler: (() => void) | null): void;
+  /**
+   * Something above the pages (an open dialog) takes the system back action
+   * until released: the latest hold runs and no page moves. Returns the release.
+   */
+  holdBack(handler: () => void): () => void;
   subscribe(listener: () => void): () => void;
   dispose(): void;
 }
@@ -34,21 +39,24 @@ export interface HistoryBinding {
 /**
  * A stack of named pages. When given a history binding, the browser's Back
  * button is the system back action: one guard entry stands in history while
- * the stack is deeper than the home slot, and consuming it runs `back()`.
+ * the stack is deeper than the home slot or something holds the back action,
+ * and consuming it runs `back()`.
  */
 export function createNavigator(history?: HistoryBinding): Navigator {
   let nextKey = 1;
   let routes: readonly RouteEntry[] = [{ key: 0, name: HOME_ROUTE, argument: undefined }];
   const interceptors = new Map<number, () => void>();
   const listeners = new Set<() => void>();
+  const holds: (() => void)[] = [];
   let guarded = false;
 
   const syncHistory = () => {
     if (!history) return;
-    if (routes.length > 1 && !guarded) {
+    const wanted = routes.length > 1 || holds.length > 0;
+    if (wanted && !guarded) {
       history.pushGuard();
       guarded = true;
-    } else if (routes.length === 1 && guarded) {
+    } else if (!wanted && guarded) {
       history.dropGuard();
       guarded = false;
     }
@@ -79,6 +87,11 @@ export function createNavigator(history?: HistoryBinding): Navigator {
       if (end < routes.length) commit(routes.slice(0, end));
     },
     back() {
+      const hold = holds[holds.length - 1];
+      if (hold) {
+        hold();
+        return;
+      }
       const top = routes[routes.length - 1];
       const interceptor = top && interceptors.get(top.key);
       if (interceptor) interceptor();
@@ -87,6 +100,18 @@ export function createNavigator(history?: HistoryBinding): Navigator {
     setBackInterceptor(key, handler) {
       if (handler) interceptors.set(key, handler);
       else interceptors.delete(key);
+    },
+    holdBack(handler) {
+      // Each hold is its own entry, even when the same handler holds twice.
+      const hold = () => handler();
+      holds.push(hold);
+      syncHistory();
+      return () => {
+        const at = holds.indexOf(hold);
+        if (at < 0) return;
+        holds.splice(at, 1);
+        syncHistory();
+      };
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -1,10 +1,11 @@
 import { useEffect, useRef, type ReactNode } from "react";
+import { getPlatform } from "../index";
 import "./Dialog.css";
 
 export interface DialogProps {
   /** Labels the dialog for assistive technology. */
   readonly title: string;
-  /** A close the user asked for without pressing a button: Escape, Back or a tap outside. */
+  /** A close the user asked for without pressing a button: Escape, the system back action or a tap outside. */
   readonly onDismiss: () => void;
   readonly children: ReactNode;
   readonly className?: string;
@@ -30,7 +31,10 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
       dismiss.current();
     };
     dialog.addEventListener("cancel", onCancel);
+    // Back closes the dialog and leaves the page under it where it is.
+    const releaseBack = getPlatform().navigator.holdBack(() => dismiss.current());
     return () => {
+      releaseBack();
       dialog.removeEventListener("cancel", onCancel);
       if (dialog.open && typeof dialog.close === "function") dialog.close();
     };

@@ -36,6 +36,8 @@ export interface PlayerViewProps {
   /** A thin progress line along the bottom while the overlay is hidden. */
   readonly showVideoProgressIndicator?: boolean;
   readonly onEnded?: (data: VideoMetaData) => void;
+  /** Whether the video is playing now: reported on each change, and as false when the view goes while playing. */
+  readonly onPlayingChange?: (playing: boolean) => void;
 }
 
 const defaultBottomActions = (
@@ -62,10 +64,11 @@ export function PlayerView({
   actionsPadding = 8,
   showVideoProgressIndicator = false,
   onEnded,
+  onPlayingChange,
 }: PlayerViewProps) {
   const [made] = useState(() => ({ controller, valid: isVideoId(controller.videoId) }));
   const frame = useRef<HTMLDivElement>(null);
-  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded);
+  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded, onPlayingChange);
   const visibility = useOverlayVisibility(controlsTimeOut);
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const { flags, videoId } = made.controller;

@@ -102,12 +102,15 @@ export function useYoutubePlayer(
   enabled: boolean,
   frame: RefObject<HTMLDivElement | null>,
   onEnded: ((data: VideoMetaData) => void) | undefined,
+  onPlayingChange?: (playing: boolean) => void,
 ): [PlayerStatus, PlayerHandle] {
   const [status, dispatch] = useReducer(reduce, initialStatus);
   const player = useRef<YTPlayer | null>(null);
   const ended = useRef(onEnded);
+  const playingChanged = useRef(onPlayingChange);
   useLayoutEffect(() => {
     ended.current = onEnded;
+    playingChanged.current = onPlayingChange;
   });
   // The settings are applied once: redraws keep the player where it is.
   const [created] = useState(() => ({ made: controller, wanted: enabled }));
@@ -118,6 +121,12 @@ export function useYoutubePlayer(
     if (!wanted || !host) return;
     let alive = true;
     let instance: YTPlayer | null = null;
+    let playing = false;
+    const setPlaying = (now: boolean) => {
+      if (now === playing) return;
+      playing = now;
+      playingChanged.current?.(now);
+    };
     // The API replaces this element with its iframe, so it is not one React owns.
     const target = host.ownerDocument.createElement("div");
     host.append(target);
@@ -143,6 +152,7 @@ export function useYoutubePlayer(
               onStateChange: ({ target: p, data }) => {
                 if (!alive) return;
                 dispatch({ type: "state", state: data });
+                setPlaying(data === PlayerState.PLAYING);
                 if (data !== PlayerState.ENDED) return;
                 const video = p.getVideoData?.() ?? {};
                 ended.current?.({
@@ -171,6 +181,7 @@ export function useYoutubePlayer(
 
     return () => {
       alive = false;
+      setPlaying(false);
       player.current = null;
       try {
         instance?.destroy();

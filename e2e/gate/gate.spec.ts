@@ -1,0 +1,142 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, openApp, test, type Requests } from "../fixtures";
+import { answerGate, gate, question } from "./gateHelpers";
+
+const NOW = new Date("2025-03-10T09:00:00Z").getTime();
+const STORE = "https://play.google.com/";
+
+interface WayOut {
+  readonly name: string;
+  /** From the category grid to the gate. */
+  readonly start: (page: Page) => Promise<void>;
+  /** What the way opens, once the gate lets it; null while nothing was. */
+  readonly opened: (page: Page, context: BrowserContext, requests: Requests) => Promise<string | null>;
+}
+
+const storeOpened = async (_page: Page, context: BrowserContext, requests: Requests) => {
+  const tabs = context.pages().filter((tab) => tab.url().startsWith(STORE));
+  return tabs[0]?.url() ?? requests.all.find((url) => url.startsWith(STORE)) ?? null;
+};
+
+const WAYS_OUT: readonly WayOut[] = [
+  {
+    name: "the other-apps dialog's Yes",
+    start: async (page) => {
+      await page.getByRole("button", { name: "Other apps" }).click();
+      await page.getByRole("dialog", { name: "Other Apps" }).getByRole("button", { name: "Yes" }).click();
+      await expect(page.getByRole("dialog", { name: "Other Apps" })).toHaveCount(0);
+    },
+    opened: storeOpened,
+  },
+  {
+    name: "the rating dialog's RATE",
+    start: async (page) => {
+      await page.getByRole("button", { name: "Rate" }).click();
+      await page.getByRole("dialog", { name: "Your rating motivates us" }).getByRole("button", { name: "RATE", exact: true }).click();
+      await expect(page.getByRole("dialog", { name: "Your rating motivates us" })).toHaveCount(0);
+      // The answer is kept as without the gate, whatever the gate's outcome.
+      expect(await page.evaluate(() => localStorage.getItem("rateMyApp_doNotOpenAgain"))).toBe("true");
+    },
+    opened: storeOpened,
+  },
+  {
+    name: "Share",
+    start: (page) => page.getByRole("button", { name: "Share" }).click(),
+    opened: (page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared[0]?.text ?? null),
+  },
+];
+
+test.beforeEach(async ({ page, context }) => {
+  await context.route(`${STORE}**`, (route) => route.fulfill({ body: "store page", contentType: "text/plain" }));
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+  });
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+});
+
+/** Gives a way out the time to act, then says what it opened. */
+async function settle(way: WayOut, page: Page, context: BrowserContext, requests: Requests) {
+  await page.clock.runFor(500);
+  return way.opened(page, context, requests);
+}
+
+for (const way of WAYS_OUT) {
+  test.describe(way.name, () => {
+    test("opens only after the right answer", async ({ page, context, requests }) => {
+      await way.start(page);
+      await expect(gate(page)).toBeVisible();
+      expect(await settle(way, page, context, requests)).toBeNull();
+      await answerGate(page);
+      await expect(gate(page)).toHaveCount(0);
+      await expect.poll(() => way.opened(page, context, requests)).toContain("play.google.com/store/apps/");
+    });
+
+    test("a wrong answer opens nothing and asks another question", async ({ page, context, requests }) => {
+      await way.start(page);
+      const first = await question(page);
+      await answerGate(page, false);
+      await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Here is another one.");
+      expect((await question(page)).text).not.toBe(first.text);
+      expect(await settle(way, page, context, requests)).toBeNull();
+    });
+
+    test("three wrong answers lock the gate for 60 seconds, even when it is closed and opened again", async ({ page, context, requests }) => {
+      await way.start(page);
+      for (let i = 0; i < 3; i++) await answerGate(page, false);
+      await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+      await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+      await page.keyboard.press("Escape");
+      await way.start(page);
+      await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+      await page.clock.runFor(59_000);
+      await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 1 second.");
+      await page.clock.runFor(1_000);
+      await answerGate(page);
+      await expect.poll(() => way.opened(page, context, requests)).toContain("play.google.com/store/apps/");
+    });
+
+    for (const [close, act] of [
+      ["Escape", (page: Page) => page.keyboard.press("Escape")],
+      ["the browser's Back", (page: Page) => page.goBack()],
+      ["Cancel", (page: Page) => gate(page).getByRole("button", { name: "Cancel" }).click()],
+    ] as const) {
+      test(`${close} closes the gate, opening nothing and leaving the page where it was`, async ({ page, context, requests }) => {
+        await way.start(page);
+        await act(page);
+        await expect(gate(page)).toHaveCount(0);
+        expect(await settle(way, page, context, requests)).toBeNull();
+        await expect(page.getByRole("button", { name: "Nastya & Stacy shows" })).toBeVisible();
+      });
+    }
+  });
+}
+
+test("the gate is a labelled dialog answered with the keyboard's digits, Backspace and Enter", async ({ page, context, requests }) => {
+  const share = WAYS_OUT[2];
+  if (!share) throw new Error("no share way");
+  await share.start(page);
+  await expect(gate(page).getByRole("heading", { name: "For grown-ups" })).toBeVisible();
+  await expect(gate(page).getByRole("group", { name: "Keypad" }).getByRole("button")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8", "9", "⌫", "0", "OK"]);
+  const { answer } = await question(page);
+  await page.keyboard.type("9");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(String(answer));
+  await expect(gate(page).getByRole("status", { name: "Answer" })).toHaveText(String(answer));
+  await page.keyboard.press("Enter");
+  await expect(gate(page)).toHaveCount(0);
+  await expect.poll(() => share.opened(page, context, requests)).toBe("https://play.google.com/store/apps/details?id=com.Wimble_Pod_Videos");
+});
+
+test("each opening asks a new question", async ({ page }) => {
+  let previous = "";
+  for (let i = 0; i < 4; i++) {
+    await page.getByRole("button", { name: "Share" }).click();
+    const { text } = await question(page);
+    expect(text).not.toBe(previous);
+    previous = text;
+    await page.keyboard.press("Escape");
+  }
+});

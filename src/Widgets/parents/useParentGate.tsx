@@ -1,0 +1,36 @@
+import { useCallback, useRef, useState, type ReactNode } from "react";
+import { ParentGate } from "./ParentGate";
+import { ParentGateSetting } from "./setting";
+
+/** Runs `action` once a grown-up has answered, or at once while the gate is off. */
+export type Guard = (action: () => void) => void;
+
+/** For callers that need no grown-up: the gate's off state. */
+export const runNow: Guard = (action) => action();
+
+/**
+ * The gate for one place in the view tree: `guard` opens it before an action,
+ * `gate` is the open gate to draw there. Each opening asks a new question.
+ */
+export function useParentGate(): { guard: Guard; gate: ReactNode } {
+  const [pending, setPending] = useState<{ readonly id: number; readonly action: () => void } | null>(null);
+  const nextId = useRef(0);
+
+  const guard = useCallback<Guard>((action) => {
+    if (!ParentGateSetting.on) action();
+    else setPending({ id: nextId.current++, action });
+  }, []);
+
+  const gate = pending && (
+    <ParentGate
+      key={pending.id}
+      onPass={() => {
+        setPending(null);
+        // In the same tap as the answer, so a browser still lets it open a window or the share sheet.
+        pending.action();
+      }}
+      onClose={() => setPending(null)}
+    />
+  );
+  return { guard, gate };
+}
