@@ -1,36 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
 import { expect, openApp, test } from "./fixtures";
-
-const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
+import { fire, records, setTime, stubPlayerApi } from "./playerStub";
 
 const TILE = "found a magic toy";
 const VIDEO_ID = playList_1.find((video) => video.title.trim() === TILE)?.videoId ?? "missing from the catalog";
-
-interface StubRecord {
-  readonly element: string | null;
-  readonly inDocument: boolean;
-  readonly videoId: string;
-  readonly playerVars: Record<string, number | string>;
-  readonly host: string;
-  readonly origin: string;
-  readonly calls: string[];
-  readonly destroyed: boolean;
-}
-interface StubApi {
-  records(): StubRecord[];
-  fire(kind: string, code?: number): void;
-  setTime(time: number, duration: number): void;
-}
-type StubWindow = Window & { __yt?: StubApi };
-
-// Empty until the player's code, then YouTube's stub script, have arrived.
-const records = (page: Page) => page.evaluate(() => (window as unknown as StubWindow).__yt?.records() ?? []);
-const fire = (page: Page, kind: string, code?: number) =>
-  page.evaluate(([k, c]) => (window as unknown as StubWindow).__yt?.fire(k, c), [kind, code] as const);
-const setTime = (page: Page, time: number, duration: number) =>
-  page.evaluate(([t, d]) => (window as unknown as StubWindow).__yt?.setTime(t, d), [time, duration] as const);
 
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });
 const closeButton = (page: Page) => page.getByRole("button", { name: "Close video" });
@@ -38,7 +12,7 @@ const sideBanner = (page: Page) => page.getByRole("complementary", { name: "Adve
 const videoTile = (page: Page) => page.getByRole("button", { name: TILE });
 
 async function openVideoGrid(page: Page) {
-  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   // No interstitial loads, so a video tap opens the player at once.
   await openApp(page, "./?ads=load-fails");
   await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();

@@ -59,7 +59,8 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   const { entry } = useRoute();
   const screen = useScreenSize();
   const sideBannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const breakTime = useBreakTime();
+  const [parentsOpen, setParentsOpen] = useState(false);
+  const breakTime = useBreakTime(parentsOpen);
 
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
@@ -93,7 +94,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   }, [offline, entry.key]);
 
   if (offline) return <ConnectionFailedPage />;
-  if (breakTime.onBreak) return <BreakPage onClose={forwardBack} />;
+  if (breakTime.onBreak) return <BreakPage onClose={forwardBack} settingsOpen={parentsOpen} onSettingsOpen={setParentsOpen} />;
   const sideBanner = AppConfig.Ad_Video_Show === "True" && showSideBanner;
   const box = playerBoxLayout(originalWidth, screen, sideBanner, AppConfig.boxFit_width);
   return (

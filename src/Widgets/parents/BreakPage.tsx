@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { LockIcon } from "../icons";
 import { IconButton } from "../IconButton";
 import { ParentsDialog } from "./ParentsDialog";
@@ -25,12 +24,14 @@ function SleepyMoon() {
 export interface BreakPageProps {
   /** Back to the video grid. */
   readonly onClose: () => void;
+  /** The parents' settings are open over the page. */
+  readonly settingsOpen: boolean;
+  readonly onSettingsOpen: (open: boolean) => void;
 }
 
 /** In place of the player once today's watching time is used up; a grown-up can give more. */
-export function BreakPage({ onClose }: BreakPageProps) {
+export function BreakPage({ onClose, settingsOpen, onSettingsOpen }: BreakPageProps) {
   const { guard, gate } = useParentGate();
-  const [parentsOpen, setParentsOpen] = useState(false);
   return (
     <div className="break-page">
       <SleepyMoon />
@@ -39,11 +40,11 @@ export function BreakPage({ onClose }: BreakPageProps) {
         X
       </button>
       <div className="break-parents">
-        <IconButton label="Parents" onClick={() => guard(() => setParentsOpen(true))}>
+        <IconButton label="Parents" onClick={() => guard(() => onSettingsOpen(true))}>
           <LockIcon />
         </IconButton>
       </div>
-      {parentsOpen && <ParentsDialog onClose={() => setParentsOpen(false)} />}
+      {settingsOpen && <ParentsDialog onClose={() => onSettingsOpen(false)} />}
       {gate}
     </div>
   );

@@ -15,9 +15,10 @@ export interface BreakTime {
  * The daily limit on a player page. A page opened with the day's time used up
  * shows the break page at once; a video playing when the limit is reached
  * runs on until it ends or its grace is over, then the break page takes over.
- * Time a parent gives brings the player back.
+ * Time a parent gives brings the player back, once `keepBreak` (the parents'
+ * settings open over the break page) is false.
  */
-export function useBreakTime(): BreakTime {
+export function useBreakTime(keepBreak = false): BreakTime {
   const limit = watchLimitOf(getPlatform());
   const status = useSyncExternalStore(limit.subscribe, limit.status);
   const usedUp = status === "usedUp" || status === "overGrace";
@@ -27,8 +28,8 @@ export function useBreakTime(): BreakTime {
 
   useEffect(() => {
     if (status === "overGrace" || (status === "usedUp" && !playedInTime.current)) setOnBreak(true);
-    else if (!usedUp) setOnBreak(false);
-  }, [status, usedUp]);
+    else if (!usedUp && !keepBreak) setOnBreak(false);
+  }, [status, usedUp, keepBreak]);
 
   useEffect(() => () => limit.playing(false), [limit]);
 

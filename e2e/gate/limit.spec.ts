@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "../fixtures";
+import { fire, records, stubPlayerApi } from "../playerStub";
+import { answerGate } from "./gateHelpers";
+
+// Local time is the family's: a new day starts at their midnight.
+test.use({ timezoneId: "UTC" });
+const NOW = new Date("2025-03-10T18:00:00Z");
+const TODAY = "2025-3-10";
+const MINUTE = 60_000;
+
+const videoTile = (page: Page) => page.getByRole("button", { name: "found a magic toy" });
+const player = (page: Page) => page.getByRole("region", { name: "Video player" });
+const breakPage = (page: Page) => page.getByRole("heading", { name: "Time for a break" });
+const parents = (page: Page) => page.getByRole("dialog", { name: "Parents" });
+
+async function openVideoGrid(page: Page) {
+  // No interstitial loads, so a video tap opens the player at once.
+  await openApp(page, "./?ads=load-fails");
+  await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
+  await page.getByRole("button", { name: "Best friends" }).click();
+  await expect(videoTile(page)).toBeVisible();
+}
+
+/** Stores the limit's values as an earlier run would have, and relaunches. */
+async function relaunchWith(page: Page, values: { minutes: number; watchedMinutes?: number; day?: string }) {
+  await page.evaluate(({ minutes, watchedMinutes = 0, day }) => {
+    localStorage.setItem("watchLimit_minutes", String(minutes));
+    localStorage.setItem("watchLimit_watchedMs", String(watchedMinutes * 60_000));
+    localStorage.setItem("watchLimit_day", day);
+  }, { day: TODAY, ...values });
+  await openVideoGrid(page);
+}
+
+/** Taps the video and waits for a playing player; returns how many players were made so far. */
+async function playVideo(page: Page): Promise<number> {
+  const before = (await records(page)).length;
+  await videoTile(page).click();
+  await expect(player(page)).toBeVisible();
+  await expect.poll(async () => (await records(page)).length).toBe(before + 1);
+  await fire(page, "ready");
+  await fire(page, "playing");
+  return before + 1;
+}
+
+/** From a grid page, through the gate, to the parents' settings. */
+async function openParents(page: Page) {
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page);
+  await expect(parents(page)).toBeVisible();
+}
+
+const leftToday = (page: Page) => parents(page).getByRole("status");
+
+test.beforeEach(async ({ page }) => {
+  await stubPlayerApi(page);
+  await page.clock.install({ time: NOW });
+});
+
+test("a parent sets the limit through the gate; the settings show what is left, counting only while a video plays", async ({ page }) => {
+  await openVideoGrid(page);
+  await openParents(page);
+  await expect(parents(page).getByRole("radio", { name: "Off" })).toBeChecked();
+  await expect(parents(page).getByRole("radio")).toHaveCount(7);
+  await expect(leftToday(page)).toHaveText("No daily limit.");
+  await parents(page).getByRole("radio", { name: "30 minutes" }).check();
+  await expect(leftToday(page)).toHaveText("Left today: 30 minutes.");
+  await parents(page).getByRole("button", { name: "Done" }).click();
+
+  await videoTile(page).click();
+  await expect.poll(async () => (await records(page)).length).toBe(1);
+  await fire(page, "ready");
+  // Loading and buffering do not count.
+  await page.clock.runFor(3 * MINUTE);
+  await fire(page, "playing");
+  await page.clock.runFor(10 * MINUTE);
+  await fire(page, "paused");
+  await page.clock.runFor(20 * MINUTE);
+  await fire(page, "playing");
+  await page.clock.runFor(2 * MINUTE);
+  await page.getByRole("button", { name: "Close video" }).click();
+
+  await openParents(page);
+  await expect(parents(page).getByRole("radio", { name: "30 minutes" })).toBeChecked();
+  await expect(leftToday(page)).toHaveText("Left today: 18 minutes.");
+});
+
+test("a video that ends within 5 minutes of the limit may finish; then the break page, and every tap leads there", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 14 });
+  await playVideo(page);
+  await page.clock.runFor(5 * MINUTE - 2_000);
+  await expect(player(page)).toBeVisible();
+  await fire(page, "ended");
+  await expect(breakPage(page)).toBeVisible();
+  await expect(player(page)).toHaveCount(0);
+  expect((await records(page))[0]?.destroyed).toBe(true);
+
+  await page.getByRole("button", { name: "Close" }).click();
+  await videoTile(page).click();
+  await expect(breakPage(page)).toBeVisible();
+  await page.clock.runFor(1_000);
+  // No new player, and the page offers a child nothing to play.
+  expect(await records(page)).toHaveLength(1);
+  await page.goBack();
+  await expect(videoTile(page)).toBeVisible();
+});
+
+test("a longer video stops 5 minutes past the limit", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 14 });
+  await playVideo(page);
+  await page.clock.runFor(6 * MINUTE - 2_000);
+  await expect(player(page)).toBeVisible();
+  await page.clock.runFor(3_000);
+  await expect(breakPage(page)).toBeVisible();
+  expect((await records(page))[0]?.destroyed).toBe(true);
+});
+
+test("a reload keeps the count, and a new local day starts it afresh", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 15 });
+  await playVideo(page);
+  await page.clock.runFor(10 * MINUTE);
+  await page.reload();
+  await openVideoGrid(page);
+  await openParents(page);
+  await expect(leftToday(page)).toHaveText("Left today: 5 minutes.");
+  await page.keyboard.press("Escape");
+
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 15 });
+  await videoTile(page).click();
+  await expect(breakPage(page)).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  // Six hours on it is one minute past midnight.
+  await page.clock.fastForward(6 * 60 * MINUTE + MINUTE);
+  await playVideo(page);
+  await page.getByRole("button", { name: "Close video" }).click();
+  await openParents(page);
+  await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
+});
+
+test("a parent adds 15 minutes from the break page, through the gate, and the video plays again", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 15 });
+  await videoTile(page).click();
+  await expect(breakPage(page)).toBeVisible();
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page);
+  await expect(leftToday(page)).toHaveText("No watching time left today.");
+  await parents(page).getByRole("button", { name: "Add 15 minutes" }).click();
+  await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
+  await parents(page).getByRole("button", { name: "Done" }).click();
+  await expect(player(page)).toBeVisible();
+  await expect.poll(async () => (await records(page)).length).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem("watchLimit_extraMinutes"))).toBe("15");
+});
+
+test("a store that cannot be read leaves the limit off and every page working", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await openVideoGrid(page);
+  await openParents(page);
+  await expect(leftToday(page)).toHaveText("This device cannot keep a daily limit, so there is none.");
+  await expect(parents(page).getByRole("radio", { name: "30 minutes" })).toBeDisabled();
+  await page.keyboard.press("Escape");
+  await playVideo(page);
+  await page.clock.runFor(3 * 60 * MINUTE);
+  await expect(player(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
