@@ -42,4 +42,26 @@ export async function openApp(page: Page, path = "./"): Promise<void> {
   await page.locator(".page-layer").first().waitFor();
 }
 
+/** Every use of the page's storage throws, as where storage is disabled. */
+export async function disableStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+}
+
+/** A share sheet that records what it was given, in order; read it with `sharedTexts`. */
+export async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async (data: ShareData) => void shared.push(data.text ?? "") });
+  });
+}
+
+export const sharedTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { disableStorage, expect, openApp, test } from "./fixtures";
 
 const NOW = new Date("2025-03-10T09:00:00Z").getTime();
 const DAY = 86_400_000;
@@ -77,13 +77,7 @@ test("Escape closes the dialog and stores nothing", async ({ page }) => {
 });
 
 test("a page whose storage is disabled keeps working", async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, "localStorage", {
-      get() {
-        throw new DOMException("The operation is insecure.", "SecurityError");
-      },
-    });
-  });
+  await disableStorage(page);
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await openApp(page);

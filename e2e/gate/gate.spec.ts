@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, openApp, test, type Requests } from "../fixtures";
+import { expect, openApp, sharedTexts, stubShareSheet, test, type Requests } from "../fixtures";
 import { answerGate, gate, question } from "./gateHelpers";
 
 const NOW = new Date("2025-03-10T09:00:00Z").getTime();
@@ -42,17 +42,13 @@ const WAYS_OUT: readonly WayOut[] = [
   {
     name: "Share",
     start: (page) => page.getByRole("button", { name: "Share" }).click(),
-    opened: (page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared[0]?.text ?? null),
+    opened: async (page) => (await sharedTexts(page))[0] ?? null,
   },
 ];
 
 test.beforeEach(async ({ page, context }) => {
   await context.route(`${STORE}**`, (route) => route.fulfill({ body: "store page", contentType: "text/plain" }));
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async (data: ShareData) => void shared.push(data) });
-  });
+  await stubShareSheet(page);
   await page.clock.install({ time: NOW });
   await openApp(page);
 });
@@ -105,6 +101,7 @@ for (const way of WAYS_OUT) {
     ] as const) {
       test(`${close} closes the gate, opening nothing and leaving the page where it was`, async ({ page, context, requests }) => {
         await way.start(page);
+        await expect(gate(page)).toBeVisible();
         await act(page);
         await expect(gate(page)).toHaveCount(0);
         expect(await settle(way, page, context, requests)).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "../fixtures";
+import { disableStorage, expect, openApp, test } from "../fixtures";
 import { fire, records, stubPlayerApi } from "../playerStub";
 import { answerGate } from "./gateHelpers";
 
@@ -157,13 +157,7 @@ test("a parent adds 15 minutes from the break page, through the gate, and the vi
 });
 
 test("a store that cannot be read leaves the limit off and every page working", async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, "localStorage", {
-      get() {
-        throw new DOMException("The operation is insecure.", "SecurityError");
-      },
-    });
-  });
+  await disableStorage(page);
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
   await openVideoGrid(page);
