@@ -203,4 +203,17 @@ describe("PlayerView", () => {
     report(() => player.state(PlayerState.ENDED));
     expect(onEnded).toHaveBeenCalledExactlyOnceWith({ videoId: ID, title: "A song", author: "A channel", duration: 312 });
   });
+
+  it("reports each change between playing and not, and not playing when it goes while playing", async () => {
+    const onPlayingChange = vi.fn();
+    const view = await show({ onPlayingChange });
+    const player = only();
+    report(() => player.ready());
+    for (const state of [PlayerState.BUFFERING, PlayerState.PLAYING, PlayerState.PLAYING, PlayerState.PAUSED, PlayerState.BUFFERING, PlayerState.PLAYING]) {
+      report(() => player.state(state));
+    }
+    expect(onPlayingChange.mock.calls).toEqual([[true], [false], [true]]);
+    view.unmount();
+    expect(onPlayingChange.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
 });
