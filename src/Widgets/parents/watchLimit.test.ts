@@ -58,6 +58,16 @@ describe("daily watching limit", () => {
     expect(relaunched.values().watchedMs).toBeLessThanOrEqual(12_000);
   });
 
+  it("counts a frozen stretch of a page (timers stopped while playing) as a minute at most", async () => {
+    const { limit } = await launch({ watchLimit_minutes: 60 });
+    limit.playing(true);
+    vi.setSystemTime(Date.now() + 2 * 60 * MINUTE);
+    await vi.advanceTimersByTimeAsync(1000);
+    limit.playing(false);
+    expect(limit.values().watchedMs).toBeGreaterThan(0);
+    expect(limit.values().watchedMs).toBeLessThanOrEqual(66_000);
+  });
+
   it("starts afresh on a new local day, also while a video plays across midnight", async () => {
     const { limit } = await launch({ watchLimit_minutes: 15, watchLimit_watchedMs: 15 * MINUTE, watchLimit_extraMinutes: 15, watchLimit_day: "2025-3-9" });
     expect(limit.values()).toMatchObject({ minutes: 15, watchedMs: 0, extraMinutes: 0 });

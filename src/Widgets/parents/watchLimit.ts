@@ -10,6 +10,12 @@ export const GRACE_MS = 5 * 60_000;
 /** How often the count is written while a video plays: a relaunch loses no more than this. */
 const SAVE_EVERY_MS = 5_000;
 const TICK_MS = 1_000;
+/**
+ * The most one count adds. A web view frozen in the background (its timers
+ * stopped, no pause reported) must not count those hours as watched; a
+ * background tab's timers, slowed to one a minute, still count in full.
+ */
+const MAX_STEP_MS = 65_000;
 const MINUTE_MS = 60_000;
 
 /** Under the same preferences store as the rating prompt's values. */
@@ -127,7 +133,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     if (since === null) return;
     const at = now();
     rollOver();
-    watchedMs += Math.max(0, at - since);
+    watchedMs += Math.min(MAX_STEP_MS, Math.max(0, at - since));
     since = at;
     if (watchedMs - savedMs >= SAVE_EVERY_MS) void save();
     notify();
