@@ -10,7 +10,7 @@ type CategoryJson = Record<string, PlayListJson>;
 const pad = (n: number, width: number) => String(n).padStart(width, "0");
 
 /** A well-formed YouTube-style id, unique for `n`. */
-export function videoId(n: number): string {
+function videoId(n: number): string {
   return `v${pad(n, 10)}`;
 }
 

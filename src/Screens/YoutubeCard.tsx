@@ -27,7 +27,7 @@ const PAGE_FLAGS: PlayerFlags = {
 };
 
 /** The return action: back to the video grid the player was opened from. */
-export function forwardBack(): void {
+function forwardBack(): void {
   getPlatform().navigator.popUntil("/HomePage");
 }
 

@@ -4,7 +4,7 @@ import { FULL_BANNER } from "../platform/ads";
 import "./AdContainerBox.css";
 
 /** The platform's view of one banner; nothing without a banner or before it has loaded. */
-export function BannerAdView({ banner }: { readonly banner: BannerAd | null }) {
+function BannerAdView({ banner }: { readonly banner: BannerAd | null }) {
   const { BannerView } = getPlatform().ads;
   return banner && <BannerView banner={banner} />;
 }

@@ -2,8 +2,6 @@ import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd, type ConnectivityResult, type InterstitialAd } from "../platform";
 import { DEFAULT_AD_REQUEST, FULL_BANNER } from "../platform/ads";
 
-export { YoutubeList } from "../Catalog";
-
 /** The colours the bar and title strips step through, before the launch's shuffle. */
 export const MAIN_COLORS: readonly number[] = [
   0xffe4126b, 0xff2196f3, 0xff018790, 0xff8bc240, 0xff43b76e, 0xffff5722, 0xff9c27b0, 0xff721d47, 0xff009688, 0xff00b0ad,

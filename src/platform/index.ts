@@ -22,7 +22,7 @@ export interface Platform {
   readonly log: (line: string) => void;
 }
 
-export function createPlatform(win: Window = window): Platform {
+function createPlatform(win: Window = window): Platform {
   return {
     navigator: createNavigator(browserHistory(win)),
     screen: browserScreen(win),
@@ -63,10 +63,8 @@ export function getPlatform(): Platform {
 export type { AdsService, BannerAd, InterstitialAd } from "./ads";
 export type { ConnectivityResult, ConnectivityService } from "./connectivity";
 export type { Navigator, RouteEntry } from "./navigator";
-export { HOME_ROUTE } from "./navigator";
 export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";
-export type { Orientation, ScreenService, ScreenSize, SystemOverlay } from "./screen";
-export type { Rect, ShareOutcome, ShareRequest, ShareService } from "./share";
+export type { ScreenService, ScreenSize } from "./screen";
+export type { ShareOutcome, ShareService } from "./share";
 export type { UrlOpener } from "./urlOpener";
-export { isVideoId } from "./videoId";

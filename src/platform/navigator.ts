@@ -6,7 +6,7 @@ export interface RouteEntry {
 }
 
 /** The name of the bottom entry, the home slot. */
-export const HOME_ROUTE = "/";
+const HOME_ROUTE = "/";
 
 export interface Navigator {
   /** Bottom to top; a new array after every change. */

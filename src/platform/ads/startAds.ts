@@ -40,7 +40,7 @@ class SilentBanner implements BannerAd {
 }
 
 /** Ads without an SDK: banners stay empty and every interstitial load fails. */
-export function noAds(testUnits: AdUnits): AdsService {
+function noAds(testUnits: AdUnits): AdsService {
   return {
     start: async () => {},
     testUnits,

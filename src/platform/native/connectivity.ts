@@ -2,7 +2,7 @@ import { Network, type ConnectionStatus } from "@capacitor/network";
 import { linkKind, type ConnectivityResult, type ConnectivityService } from "../connectivity";
 
 /** How long the start waits for the first reading before it goes on without one. */
-export const FIRST_STATUS_WAIT_MS = 1000;
+const FIRST_STATUS_WAIT_MS = 1000;
 
 const kindOf = (status: ConnectionStatus) => linkKind(status.connected, status.connectionType);
 

@@ -4,7 +4,7 @@ import { loadIframeApi } from "./loadIframeApi";
 import { toPlayerVars, type PlayerController } from "./playerVars";
 
 /** The privacy-enhanced embed: the audience is young children; playback is the same. */
-export const EMBED_HOST = "https://www.youtube-nocookie.com";
+const EMBED_HOST = "https://www.youtube-nocookie.com";
 
 /** How often the view reads the position while the player is ready. */
 const POLL_MS = 250;
