@@ -14,7 +14,7 @@ export async function question(page: Page): Promise<{ text: string; answer: numb
 }
 
 /** Types an answer on the on-screen keypad and presses OK. */
-export async function tapAnswer(page: Page, answer: number): Promise<void> {
+async function tapAnswer(page: Page, answer: number): Promise<void> {
   for (const digit of String(answer)) await gate(page).getByRole("button", { name: digit, exact: true }).click();
   await gate(page).getByRole("button", { name: "OK" }).click();
 }

@@ -14,7 +14,7 @@ export interface RatingDialogProps {
 }
 
 /** Asks for a rating; each answer is stored before the dialog closes, a dismissal stores nothing. */
-export function RatingDialog({ prompt, onClose, guard = runNow }: RatingDialogProps) {
+function RatingDialog({ prompt, onClose, guard = runNow }: RatingDialogProps) {
   const answering = useRef(false);
 
   const answer = (event: RateMyAppEvent, after?: () => void) => async () => {

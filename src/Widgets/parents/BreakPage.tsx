@@ -4,7 +4,7 @@ import { ParentsDialog } from "./ParentsDialog";
 import { useParentGate } from "./useParentGate";
 import "./BreakPage.css";
 
-export const BREAK_TITLE = "Time for a break";
+const BREAK_TITLE = "Time for a break";
 
 /** A sleepy moon over the hills: something friendly to look at, nothing to press. */
 function SleepyMoon() {

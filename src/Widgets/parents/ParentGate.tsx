@@ -4,7 +4,7 @@ import { Dialog } from "../../platform/ui/Dialog";
 import { gateLockOf } from "./gateLock";
 import "./ParentGate.css";
 
-export const GATE_TITLE = "For grown-ups";
+const GATE_TITLE = "For grown-ups";
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 /** Every answer has two digits; a third is never needed. */
 const MAX_DIGITS = 2;

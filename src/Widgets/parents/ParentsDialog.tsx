@@ -4,14 +4,14 @@ import { Dialog } from "../../platform/ui/Dialog";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type WatchLimit } from "./watchLimit";
 import "./ParentsDialog.css";
 
-export const PARENTS_TITLE = "Parents";
+const PARENTS_TITLE = "Parents";
 
 function minutesText(minutes: number): string {
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 }
 
 /** What is left today, in whole minutes rounded up: "0 minutes" only when nothing is. */
-export function leftText(limit: WatchLimit): string {
+function leftText(limit: WatchLimit): string {
   if (!limit.values().available) return "This device cannot keep a daily limit, so there is none.";
   const left = limit.leftMs();
   if (left === null) return "No daily limit.";

@@ -1,7 +1,7 @@
 import type { Platform } from "../../platform";
 import { newQuestion, type GateQuestion } from "./question";
 
-export const WRONG_ANSWERS_ALLOWED = 3;
+const WRONG_ANSWERS_ALLOWED = 3;
 export const LOCK_OUT_MS = 60_000;
 
 /**

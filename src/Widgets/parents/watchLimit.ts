@@ -19,7 +19,7 @@ const MAX_STEP_MS = 65_000;
 const MINUTE_MS = 60_000;
 
 /** Under the same preferences store as the rating prompt's values. */
-export const WATCH_LIMIT_PREFIX = "watchLimit_";
+const WATCH_LIMIT_PREFIX = "watchLimit_";
 const KEYS = {
   minutes: `${WATCH_LIMIT_PREFIX}minutes`,
   day: `${WATCH_LIMIT_PREFIX}day`,
