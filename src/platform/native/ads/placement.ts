@@ -29,11 +29,14 @@ export function placeBox(box: Box, viewportHeight: number): Placement | null {
 
 /**
  * Whether the user sees the page holding this element: it is in the document,
- * not under a page put out of sight (inert, aria-hidden or hidden), and no
- * modal dialog is open elsewhere, since a native banner would cover it.
+ * not under a page put out of sight (inert, aria-hidden or hidden) nor hidden
+ * by style (as the portrait cover hides the app), and no modal dialog is open
+ * elsewhere, since a native banner would cover it.
  */
 export function isOnTop(element: Element): boolean {
   if (!element.isConnected || element.closest('[inert], [aria-hidden="true"], [hidden]')) return false;
+  // Web views older than Chromium 105 lack it; they still get the checks above.
+  if (typeof element.checkVisibility === "function" && !element.checkVisibility({ visibilityProperty: true })) return false;
   for (const dialog of element.ownerDocument.querySelectorAll("dialog[open]")) if (!dialog.contains(element)) return false;
   return true;
 }
