@@ -30,6 +30,10 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     viewport: { width: 1000, height: 400 },
+    // The app's service worker would fetch every file in the background and answer the page's
+    // requests from its cache, racing the tests that count requests or stub them. Only the
+    // tests of the worker itself let it run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],

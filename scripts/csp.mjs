@@ -54,6 +54,9 @@ export function contentSecurityPolicy(databaseURL) {
     ["img-src", "'self'", THUMBNAILS],
     ["frame-src", ...YOUTUBE_EMBEDS],
     ["connect-src", ...(database.length > 0 ? database : ["'none'"])],
+    // The web app's manifest and its service worker, both our own files.
+    ["manifest-src", "'self'"],
+    ["worker-src", "'self'"],
     ["base-uri", "'none'"],
     ["form-action", "'none'"],
   ];

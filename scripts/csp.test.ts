@@ -29,7 +29,7 @@ describe("databaseSocketSources", () => {
 });
 
 describe("contentSecurityPolicy", () => {
-  it("allows only our origin, YouTube's script and embed hosts and the thumbnail host, and no connection without a database", () => {
+  it("allows only our origin, YouTube's script and embed hosts and the thumbnail host, our own manifest and worker, and no connection without a database", () => {
     const policy = directives(contentSecurityPolicy(undefined));
     expect(Object.fromEntries(policy)).toEqual({
       "default-src": ["'none'"],
@@ -38,6 +38,8 @@ describe("contentSecurityPolicy", () => {
       "img-src": ["'self'", "https://i.ytimg.com"],
       "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
       "connect-src": ["'none'"],
+      "manifest-src": ["'self'"],
+      "worker-src": ["'self'"],
       "base-uri": ["'none'"],
       "form-action": ["'none'"],
     });

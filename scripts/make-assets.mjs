@@ -2,7 +2,7 @@
 // Run: node scripts/make-assets.mjs
 import { chromium } from "playwright-core";
 import { execSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const outDir = fileURLToPath(new URL("../public/assets/", import.meta.url));
@@ -115,6 +115,47 @@ const jobs = [
   { file: "No Connection.jpg", svg: offline, w: 512, h: 512, type: "jpeg", quality: 85 },
 ];
 
+// The web app manifest's icons. A maskable icon is cut to the launcher's own
+// shape, which keeps at least the circle of 80 % of its side: the icon goes in
+// at 80 %, so that circle is the one the splash screen shows.
+const homeScreenIcons = [
+  { file: "icon-192.png", size: 192, maskable: false },
+  { file: "icon-512.png", size: 512, maskable: false },
+  { file: "icon-maskable-512.png", size: 512, maskable: true },
+];
+
+/** Runs in the page: the icon alone, or inset on its own corner colour with its edge faded into it. */
+async function drawIcon({ iconUrl, size, maskable }) {
+  const picture = new Image();
+  picture.src = iconUrl;
+  await picture.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = size;
+  document.body.append(canvas);
+  const context = canvas.getContext("2d");
+  if (!maskable) {
+    context.drawImage(picture, 0, 0, size, size);
+    return;
+  }
+  const probe = document.createElement("canvas").getContext("2d");
+  probe.drawImage(picture, 0, 0);
+  const [r, g, b] = probe.getImageData(2, 2, 1, 1).data;
+  context.fillStyle = `rgb(${r} ${g} ${b})`;
+  context.fillRect(0, 0, size, size);
+  const inset = document.createElement("canvas");
+  inset.width = inset.height = size * 0.8;
+  const insetContext = inset.getContext("2d");
+  insetContext.drawImage(picture, 0, 0, inset.width, inset.height);
+  const half = inset.width / 2;
+  const fade = insetContext.createRadialGradient(half, half, half * 0.85, half, half, half);
+  fade.addColorStop(0, "black");
+  fade.addColorStop(1, "transparent");
+  insetContext.globalCompositeOperation = "destination-in";
+  insetContext.fillStyle = fade;
+  insetContext.fillRect(0, 0, inset.width, inset.height);
+  context.drawImage(inset, size * 0.1, size * 0.1);
+}
+
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath,
@@ -134,6 +175,15 @@ try {
       omitBackground: type === "png", // keep the badge's background transparent
       clip: { x: 0, y: 0, width: w, height: h },
     });
+    console.log("wrote public/assets/" + file);
+  }
+  // Home-screen icons, drawn from icon.jpg as written above, so a new icon carries over to them.
+  const iconUrl = `data:image/jpeg;base64,${readFileSync(outDir + "icon.jpg").toString("base64")}`;
+  for (const { file, size, maskable } of homeScreenIcons) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<html><body style="margin:0"></body></html>`);
+    await page.evaluate(drawIcon, { iconUrl, size, maskable });
+    await page.screenshot({ path: outDir + file, type: "png", clip: { x: 0, y: 0, width: size, height: size } });
     console.log("wrote public/assets/" + file);
   }
 } finally {

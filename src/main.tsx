@@ -18,6 +18,7 @@ export async function main(): Promise<void> {
   // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
   host.replaceChildren();
   createRoot(host).render(<MyApp />);
+  platform.offline.keepFiles();
 }
 
 void main();

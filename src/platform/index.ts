@@ -1,6 +1,7 @@
 import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
 import { browserHistory, createNavigator, type Navigator } from "./navigator";
+import { browserOffline, type OfflineService } from "./offline";
 import { browserPreferences, type PreferencesService } from "./preferences";
 import { createRandom, type RandomGenerator } from "./random";
 import { browserScreen, type ScreenService } from "./screen";
@@ -16,6 +17,7 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
+  readonly offline: OfflineService;
   /** A new generator; pages make one per redraw. */
   readonly random: () => RandomGenerator;
   /** The debug log. */
@@ -23,6 +25,7 @@ export interface Platform {
 }
 
 function createPlatform(win: Window = window): Platform {
+  const log = (line: string) => console.debug(line);
   return {
     navigator: createNavigator(browserHistory(win)),
     screen: browserScreen(win),
@@ -31,8 +34,9 @@ function createPlatform(win: Window = window): Platform {
     urls: browserUrlOpener(win),
     ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
     preferences: browserPreferences(win),
+    offline: browserOffline(win, log),
     random: createRandom,
-    log: (line) => console.debug(line),
+    log,
   };
 }
 

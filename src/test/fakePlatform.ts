@@ -75,6 +75,7 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     }),
     ads: ads.ads,
     preferences: preferences.preferences,
+    offline: { keepFiles: vi.fn() },
     log: (line) => logs.push(line),
   };
   return { platform, controls };

@@ -41,6 +41,28 @@ describe("choosing the platform", () => {
     platform.navigator.dispose();
   });
 
+  for (const [where, bridge, registrations] of [
+    ["in the browser", undefined, 1],
+    ["inside the shell, whose files are already on the device,", { isNativePlatform: () => true }, 0],
+  ] as const) {
+    it(`${where} registers ${registrations} service worker`, async () => {
+      (window as WithBridge).Capacitor = bridge;
+      const register = vi.fn(async () => ({}));
+      vi.stubGlobal("navigator", Object.create(window.navigator, { serviceWorker: { value: { register } } }));
+      vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+      try {
+        const platform = await choosePlatform(window);
+        platform.offline.keepFiles();
+        vi.runAllTimers();
+        expect(register).toHaveBeenCalledTimes(registrations);
+        platform.navigator.dispose();
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      }
+    });
+  }
+
   it("inside the shell, reads the connection before the app starts and puts the back button on the navigator", async () => {
     (window as WithBridge).Capacitor = { isNativePlatform: () => true };
     const platform = await choosePlatform(window);

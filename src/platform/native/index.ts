@@ -1,5 +1,6 @@
 import type { Platform } from "..";
 import { createNavigator } from "../navigator";
+import { noOffline } from "../offline";
 import { createRandom } from "../random";
 import { createAdMobAds } from "./ads";
 import { nativeBackButton } from "./backButton";
@@ -20,6 +21,7 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     urls: nativeUrlOpener(log),
     ads: createAdMobAds(win, log),
     preferences: nativePreferences(),
+    offline: noOffline,
     random: createRandom,
     log,
   };

@@ -1,0 +1,160 @@
+import { fileURLToPath } from "node:url";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
+import { build } from "vite";
+import { serveFolders, type StaticServer } from "../scripts/bench/server";
+import { expect, openApp, test } from "./fixtures";
+
+// The web build as an installed app: its manifest, and the service worker
+// that opens it without network and updates it only at the next launch.
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const IFRAME_API = "https://www.youtube.com/iframe_api";
+const iframeApiStub = fileURLToPath(new URL("./stubs/iframe_api.js", import.meta.url));
+
+type YoutubeStubWindow = Window & { __yt?: { records(): unknown[] } };
+
+const CATEGORY = "Nastya & Stacy shows";
+const PLAYLIST = "Best friends";
+const VIDEO = "found a magic toy";
+
+test.use({ serviceWorkers: "allow" });
+
+/**
+ * Serves the build in `folder.current` under /app/, read afresh on every
+ * request, so a second build can take the first one's place on the same origin.
+ */
+async function serveApp(context: BrowserContext, folder: { current: string }): Promise<StaticServer & { appUrl: string }> {
+  const server = await serveFolders({
+    get app() {
+      return folder.current;
+    },
+  });
+  // The fixture refuses every origin but the preview's; this one is ours too.
+  await context.route(`${server.url}**`, (route) => route.continue());
+  return { ...server, appUrl: `${server.url}app/` };
+}
+
+/** Resolves once the page's service worker has kept the app's files and answers the page's requests. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+  });
+}
+
+const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
+const offlinePicture = (page: Page) => page.getByRole("img", { name: "No connection" });
+const loaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test("Chromium finds the app installable, with home-screen icons of the sizes they claim", async ({ page }) => {
+  await openApp(page);
+  await workerInCharge(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as { installabilityErrors: { errorId: string }[] };
+  // Playwright's contexts are always private windows, which Chromium reports whatever the app.
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
+
+  // The page's own policy allows no fetch(), so the manifest is read from here and its icons drawn in the page.
+  const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute("href")) ?? "", page.url()).href;
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
+  const icons = await page.evaluate(
+    ({ list, base }) =>
+      Promise.all(
+        list.map(async (icon) => {
+          const picture = new Image();
+          picture.src = new URL(icon.src, base).href;
+          await picture.decode();
+          return { sizes: icon.sizes, purpose: icon.purpose ?? "any", drawn: `${picture.naturalWidth}x${picture.naturalHeight}` };
+        }),
+      ),
+    { list: manifest.icons, base: manifestUrl },
+  );
+  expect(icons.map(({ sizes, drawn }) => drawn === sizes)).toEqual(icons.map(() => true));
+  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+});
+
+test("once visited, the app opens with no network at all: the connection-failed page, then the grid and a video when the link is back", async ({ page, context, requests }) => {
+  const server = await serveApp(context, { current: DIST });
+  // The app's own requests; thumbnails are YouTube's, and leaving a grid cancels its pictures.
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (request.url().startsWith(server.url)) failed.push(`${request.url()} ${request.failure()?.errorText}`);
+  });
+  page.on("response", (response) => {
+    if (response.url().startsWith(server.url) && !response.ok()) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+  await openApp(page, `${server.appUrl}?ads=load-fails`);
+  await expect(tiles(page).first()).toBeVisible();
+  await workerInCharge(page);
+
+  // The link drops during the first visit: its picture was never shown, but it was kept.
+  await context.setOffline(true);
+  await expect(offlinePicture(page)).toBeVisible();
+  await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
+
+  // No network, and no server either: whatever the page gets now, it gets from the worker.
+  await server.close();
+  await page.reload();
+  await expect(offlinePicture(page)).toBeVisible();
+  await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
+  expect(failed).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(tiles(page)).toHaveCount(6);
+  // YouTube's thumbnails are not the worker's: the page's own stubs still answer them.
+  await expect.poll(() => loaded(tiles(page).first().locator("img"))).toBe(true);
+  expect(requests.all.some((url) => url.startsWith("https://i.ytimg.com/vi/"))).toBe(true);
+
+  // The player's own code was kept too.
+  await page.getByRole("button", { name: CATEGORY }).click();
+  await page.getByRole("button", { name: PLAYLIST }).click();
+  await page.getByRole("button", { name: VIDEO }).click();
+  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
+  // YouTube's script is not the worker's either: the page's stub of it builds the player.
+  await expect.poll(() => page.evaluate(() => (window as YoutubeStubWindow).__yt?.records().length ?? 0)).toBe(1);
+  expect(failed).toEqual([]);
+});
+
+test("a new build served on the same origin waits for the next launch, and a running video keeps the build it began with", async ({ context, page }) => {
+  const second = test.info().outputPath("second-build");
+  await build({
+    root: ROOT,
+    logLevel: "warn",
+    // Every chunk changes, as in a real release, and the page says which build it is.
+    build: { outDir: second, emptyOutDir: true, rolldownOptions: { output: { banner: "/* second build */" } } },
+    plugins: [{ name: "second-build", transformIndexHtml: () => [{ tag: "meta", attrs: { name: "build", content: "second" }, injectTo: "head" }] }],
+  });
+  const folder = { current: DIST };
+  const server = await serveApp(context, folder);
+  const secondBuild = (p: Page) => p.locator('meta[name="build"][content="second"]');
+  try {
+    await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+    await openApp(page, `${server.appUrl}?ads=load-fails`);
+    await workerInCharge(page);
+
+    folder.current = second;
+    // Each launch asks for the worker again; the new one installs beside the running app and waits.
+    await page.reload();
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe("installed");
+    await expect(secondBuild(page)).toHaveCount(0);
+
+    // The first build's player chunk is gone from the server, yet the running app still opens a video.
+    await page.getByRole("button", { name: CATEGORY }).click();
+    await page.getByRole("button", { name: PLAYLIST }).click();
+    await page.getByRole("button", { name: VIDEO }).click();
+    await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
+    await page.reload();
+    await expect(secondBuild(page)).toHaveCount(0);
+
+    // Relaunch: every page of the app closed, then opened again.
+    await page.close();
+    const relaunched = await context.newPage();
+    await openApp(relaunched, server.appUrl);
+    await expect(secondBuild(relaunched)).toHaveCount(1);
+  } finally {
+    await server.close();
+  }
+});
