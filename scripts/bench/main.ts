@@ -8,6 +8,7 @@ import { measureGrids } from "./grids";
 import { measureMemory } from "./memory";
 import { measureParse } from "./parse";
 import { serveFolders } from "./server";
+import { measureSecondLaunch } from "./secondLaunch";
 import { measureStart } from "./start";
 import { FRAME_MS, vsyncIntervals } from "./stats";
 import { printTable, type Row } from "./table";
@@ -97,6 +98,20 @@ if (parts.has("start") || parts.has("grids") || parts.has("memory")) {
         pass: start.sdkBeforeGrid.length === 0,
       });
       console.log(`  loaded before the first grid: ${start.startUpFiles.join(", ")}`);
+      console.log("start: a second launch, from the service worker's files…");
+      const again = await measureSecondLaunch(browser, builtInUrl, RUNS.start);
+      rows.push({
+        figure: `Start, second launch from the worker's files: first grid, app / static page (${again.runs} runs)`,
+        measured: `${times(again.fcpMs / start.staticMs)} (${ms(again.fcpMs)} vs ${ms(start.staticMs)})`,
+        target: "none yet",
+        pass: undefined,
+      });
+      rows.push({
+        figure: "Start, second launch: the app's files still fetched from the server",
+        measured: again.fromServer.length === 0 ? "0" : `${again.fromServer.length} (${again.fromServer.join(", ")})`,
+        target: "0",
+        pass: again.fromServer.length === 0,
+      });
     }
     if (parts.has("grids")) {
       console.log(`grids: scrolling to the end of the remote catalog's largest grids (${countVideos(catalog.Wimble_Pod_Videos).toLocaleString("en-US")} videos in all)…`);

@@ -38,7 +38,7 @@ function installProbe(capture: boolean): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function firstContentfulPaint(page: Page): Promise<number> {
+export function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
