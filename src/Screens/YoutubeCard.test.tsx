@@ -84,11 +84,12 @@ describe("playerBoxLayout", () => {
 });
 
 describe("YoutubeCard", () => {
-  it("stores the landscape width even when first drawn in portrait", async () => {
+  it("fits the box to the page when first drawn in portrait, and widens it when turned to landscape", async () => {
     controls.setScreen({ width: 400, height: 1000 });
     await openPlayer();
-    expect(Dummy_Data.originalWidth).toBe(1000);
     expect(playerWidth()).toBe("400px");
+    act(() => controls.setScreen({ width: 1000, height: 400 }));
+    expect(playerWidth()).toBe("1000px");
   });
 
   it("shows the side banner at 20 s and narrows the box, keeping the same player", async () => {

@@ -2,18 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { installFakeIframeApi } from "../test/fakeIframeApi";
 import { PlayerState } from "../platform/youtube/iframeApi";
-import type { PlayerFlags } from "../platform/youtube";
+import { TEST_PLAYER_FLAGS } from "../test/playerFlags";
 import { YoutubeBox } from "./YoutubeBox";
-
-const flags: PlayerFlags = {
-  autoPlay: true,
-  startAt: 5,
-  mute: false,
-  enableCaption: false,
-  captionLanguage: "en",
-  disableDragSeek: false,
-  hideThumbnail: false,
-};
 
 let fake: ReturnType<typeof installFakeIframeApi>;
 beforeEach(() => {
@@ -23,7 +13,7 @@ afterEach(() => fake.uninstall());
 
 it("lays out elapsed time, progress bar and remaining time in the bottom bar, and hands on the end", async () => {
   const onEnded = vi.fn();
-  render(<YoutubeBox controller={{ videoId: "dQw4w9WgXcQ", flags }} onEnded={onEnded} width={1000} height={400} fit="fill" />);
+  render(<YoutubeBox controller={{ videoId: "dQw4w9WgXcQ", flags: TEST_PLAYER_FLAGS }} onEnded={onEnded} width={1000} height={400} fit="fill" />);
   // The API load takes several promise steps before the player is built.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -23,6 +23,12 @@ describe("browserPreferences", () => {
     ["other text", "yes", null, null],
     ["an integer", "1734650000000", 1734650000000, null],
     ["true", "true", null, true],
+    ["false", "false", null, false],
+    // Only the texts setBool writes are booleans.
+    ["1", "1", 1, null],
+    ["0", "0", 0, null],
+    ["True", "True", null, null],
+    ["empty", "", null, null],
   ])("reads %s as integer %s and boolean %s", async (_case, stored, int, bool) => {
     if (stored !== null) localStorage.setItem("k", stored);
     const prefs = browserPreferences(window);

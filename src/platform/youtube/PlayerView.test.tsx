@@ -3,20 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeIframeApi, type FakePlayer } from "../../test/fakeIframeApi";
 import { PlayerState } from "./iframeApi";
 import { IFRAME_API_URL } from "./loadIframeApi";
-import { toPlayerVars, type PlayerController, type PlayerFlags } from "./playerVars";
+import { toPlayerVars, type PlayerController } from "./playerVars";
+import { TEST_PLAYER_FLAGS } from "../../test/playerFlags";
 import { PLAYER_UNAVAILABLE, PlayerView, type PlayerViewProps } from "./PlayerView";
 
-const flags: PlayerFlags = {
-  autoPlay: true,
-  startAt: 5,
-  mute: false,
-  enableCaption: false,
-  captionLanguage: "en",
-  disableDragSeek: false,
-  hideThumbnail: false,
-};
 const ID = "dQw4w9WgXc_";
-const controllerFor = (videoId: string): PlayerController => ({ videoId, flags });
+const controllerFor = (videoId: string): PlayerController => ({ videoId, flags: TEST_PLAYER_FLAGS });
 
 let fake: ReturnType<typeof installFakeIframeApi>;
 beforeEach(() => {
@@ -54,7 +46,7 @@ describe("PlayerView", () => {
     const player = only();
     expect(player.options.videoId).toBe(ID);
     expect(player.options.host).toBe("https://www.youtube-nocookie.com");
-    expect(player.options.playerVars).toStrictEqual({ ...toPlayerVars(flags), origin: window.location.origin });
+    expect(player.options.playerVars).toStrictEqual({ ...toPlayerVars(TEST_PLAYER_FLAGS), origin: window.location.origin });
     expect(screen.getByRole("region", { name: "Video player" }).contains(player.element)).toBe(true);
     expect(player.calls).toEqual([]);
 

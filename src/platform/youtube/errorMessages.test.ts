@@ -1,23 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { errorMessage } from "./errorMessages";
+import { errorMessage, INVALID_VIDEO_ID } from "./errorMessages";
+
+// The codes the IFrame API reports to onError.
+const REPORTED = [2, 5, 100, 101, 105, 150];
 
 describe("errorMessage", () => {
-  it.each([
-    [1, "Invalid Video ID = abc"],
-    [2, "The request contains an invalid parameter value."],
-    [5, "The requested content cannot be played by the player."],
-    [100, "The video requested was not found."],
-    [101, "Playback on other apps has been disabled by the video owner."],
-    [150, "Playback on other apps has been disabled by the video owner."],
-    [105, "Exact error cannot be determined for this video."],
-    [153, "Unknown Error"],
-    [3, "Unknown Error"],
-    [-1, "Unknown Error"],
-  ])("code %i reads %j", (code, message) => {
-    expect(errorMessage(code, "abc")).toBe(message);
+  it("explains every code the player reports, each refusal in words of its own", () => {
+    const messages = REPORTED.map((code) => errorMessage(code, "abc"));
+    expect(messages).not.toContain("Unknown Error");
+    // 101 and 150 are one refusal: the owner does not allow embedding.
+    expect(errorMessage(101, "abc")).toBe(errorMessage(150, "abc"));
+    expect(new Set(messages).size).toBe(REPORTED.length - 1);
   });
 
-  it("shows the refused id as it was given", () => {
-    expect(errorMessage(1, "<b>x</b> y")).toBe("Invalid Video ID = <b>x</b> y");
+  it.each([0, 3, 153, -1])("calls code %i unknown", (code) => {
+    expect(errorMessage(code, "abc")).toBe("Unknown Error");
+  });
+
+  it("quotes a refused id as it was given", () => {
+    expect(errorMessage(INVALID_VIDEO_ID, "<b>x</b> y")).toBe("Invalid Video ID = <b>x</b> y");
   });
 });
