@@ -23,7 +23,9 @@ export interface DatabaseApp {
 export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   // The stand-in reads this object afresh on every request.
   const content: Record<string, unknown> = {};
-  const database = await startDatabaseServer({ port: 0, data: content });
+  // The app's origin is known once its server listens; the stand-in reads the list at each connection.
+  const origins: string[] = [];
+  const database = await startDatabaseServer({ port: 0, data: content, origins });
   const databaseUrl = `http://127.0.0.1:${database.port}/?ns=faults`;
   // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows.
   const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off" };
@@ -40,6 +42,7 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   const server = await preview({ root: ROOT, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const address = server.httpServer.address();
   if (address === null || typeof address === "string") throw new Error("vite preview has no port");
+  origins.push(`http://127.0.0.1:${address.port}`);
 
   return {
     url: `http://127.0.0.1:${address.port}/`,

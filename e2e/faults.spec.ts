@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
+import { MAX_DEPTH } from "../scripts/db-server/server";
 import { startDatabaseApp, type DatabaseApp } from "./databaseApp";
 import { expect, openApp, test } from "./fixtures";
 
@@ -226,6 +227,9 @@ test("the Content Security Policy is in force: the page cannot load from elsewhe
 
 // A hostile catalog, read by the real client from a local database stand-in.
 
+/** Under node, category and playlist object, a member holds this many levels at most. */
+const DEEPEST_UNDER_PLAYLIST = MAX_DEPTH - 4;
+
 /** A value nested `depth` levels deep. */
 function nested(depth: number, leaf: unknown): unknown {
   let node = leaf;
@@ -263,7 +267,7 @@ function hostileCatalog(): Record<string, unknown> {
   }`) as Record<string, unknown>;
   return {
     Wimble_Pod_Videos: {
-      [`1@${MARKUP}`]: { p1: { Name: SCRIPT, Data: HOSTILE_IDS, Extra: nested(100, "deep") } },
+      [`1@${MARKUP}`]: { p1: { Name: SCRIPT, Data: HOSTILE_IDS, Extra: nested(DEEPEST_UNDER_PLAYLIST, "deep") } },
       [`2@${QUOTES}`]: { p1: { Name: QUOTES, Data: { [ID_TWO]: MARKUP } } },
       ...protoKeys,
     },
@@ -341,7 +345,7 @@ hostile.describe("a hostile remote catalog", () => {
   });
 
   for (const [name, document, rewrite] of [
-    ["100 levels of nesting where the catalog's videos belong", { Wimble_Pod_Videos: { "1@Deep": { p1: { Name: "Deep", Data: nested(100, "deep") } } } }, {}],
+    ["nesting as deep as the database holds where the catalog's videos belong", { Wimble_Pod_Videos: { "1@Deep": { p1: { Name: "Deep", Data: nested(DEEPEST_UNDER_PLAYLIST, "deep") } } } }, {}],
     // The database refuses keys holding "/" and "#"; a server that breaks that rule is played by
     // rewriting placeholder keys on their way from the stand-in to the page.
     ["ids holding \"/\" and \"#\"", { Wimble_Pod_Videos: { "1@Odd ids": { p1: { Name: "Odd", Data: { "a~SLASH~b": "Slash", "c~HASH~d": "Hash", [ID_ONE]: "Fine" } } } } }, { "~SLASH~": "/", "~HASH~": "#" }],

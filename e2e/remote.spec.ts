@@ -11,8 +11,10 @@ import { expect, openApp, test } from "./fixtures";
 // its own stand-in with its own document on the one port the build names.
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const VITE = fileURLToPath(new URL("../node_modules/vite/bin/vite.js", import.meta.url));
-const DB_PORT = Number(process.env.E2E_REMOTE_DB_PORT ?? 9001);
-const APP_PORT = Number(process.env.E2E_REMOTE_PORT ?? 9002);
+// Derived from E2E_PORT so that several checkouts can run this file at once.
+const BASE_PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 5000 : 9001;
+const DB_PORT = Number(process.env.E2E_REMOTE_DB_PORT ?? BASE_PORT);
+const APP_PORT = Number(process.env.E2E_REMOTE_PORT ?? BASE_PORT + 100);
 const REMOTE_DIST = process.env.E2E_REMOTE_DIST ?? "dist-remote-db";
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 
@@ -67,6 +69,8 @@ async function serving(url: string, server: ChildProcess): Promise<void> {
 interface Database {
   /** The reads the app made, as "g /path". */
   readonly reads: string[];
+  /** WebSocket connections open now, as the stand-in last reported. */
+  readonly open: () => number;
   /** For a held database: sends the replies. */
   release(): void;
 }
@@ -103,16 +107,21 @@ const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolea
       const file = testInfo.outputPath(`database-${children.length}.json`);
       writeFileSync(file, JSON.stringify(data));
       await portFree(DB_PORT);
-      const args = ["--import", "tsx", "scripts/db-server/main.ts", "--port", String(DB_PORT), "--file", file, ...(options.hold ? ["--hold"] : [])];
+      const args = ["--import", "tsx", "scripts/db-server/main.ts", "--port", String(DB_PORT), "--file", file, "--origin", new URL(APP_URL).origin, ...(options.hold ? ["--hold"] : [])];
       const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["pipe", "pipe", "inherit"] });
       children.push(child);
-      process.once("exit", () => child.kill());
+      const orphaned = () => child.kill();
+      process.once("exit", orphaned);
+      child.once("exit", () => process.off("exit", orphaned));
       const reads: string[] = [];
+      let open = 0;
       await waitForLine(child, /^db-server listening/, (line) => {
         const read = /^(g \/\S*)/.exec(line);
         if (read?.[1]) reads.push(read[1]);
+        const count = /\((\d+) open\)$/.exec(line);
+        if (count?.[1]) open = Number(count[1]);
       });
-      return { reads, release: () => void child.stdin?.write("release\n") };
+      return { reads, open: () => open, release: () => void child.stdin?.write("release\n") };
     });
     for (const child of children) await stop(child);
   },
@@ -200,6 +209,40 @@ remote.describe("remote catalog", () => {
     db.release();
     await expect(tiles(page)).toHaveText(["Late Arrivals"]);
     expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+  });
+
+  remote("lets go of the database connection once the grid has changed; the next launch reads anew", async ({ page, database }) => {
+    const db = await database({ Wimble_Pod_Videos: { "Cat1@Farm Friends": { a: playlist("Barn songs", { sF4rmS0ng01: "Ducks Go Splash" }) } } });
+    await openApp(page);
+    await expect(tiles(page)).toHaveText(["Farm Friends"]);
+    await expect.poll(db.open).toBe(0);
+
+    await page.reload();
+    await expect(tiles(page)).toHaveText(["Farm Friends"]);
+    await expect.poll(db.open).toBe(0);
+    expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos", "g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+  });
+
+  remote("lets go of the connection after a refused read too", async ({ page, database }) => {
+    const db = await database({ Wimble_Pod_Videos: "not a catalog" });
+    await openApp(page);
+    await expect.poll(() => db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+    await expect(page.getByRole("button", { name: BUILT_IN[0] })).toBeVisible();
+    await expect.poll(db.open).toBe(0);
+  });
+
+  remote("garbage the client left in web storage does not stop the read", async ({ page, database }) => {
+    await database({ Wimble_Pod_Videos: { "Cat1@Ocean Pals": { a: playlist("Under the sea", { "0c34nP4l001": "Wally the Whale" }) } } });
+    const host = `127.0.0.1:${DB_PORT}`;
+    await page.addInitScript((host) => {
+      localStorage.setItem("firebase:previous_websocket_failure", "{not json");
+      localStorage.setItem(`firebase:host:${host}`, "<html>");
+      sessionStorage.setItem("firebase:logging_enabled", "undefined");
+    }, host);
+    await openApp(page);
+    await expect(tiles(page)).toHaveText(["Ocean Pals"]);
+    const left = await page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith("firebase:")));
+    expect(left).toEqual([]);
   });
 
   remote("the remote switches: no side banner with Ad_Video_Show \"False\", a full-width player all along", async ({ page, database }) => {

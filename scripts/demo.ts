@@ -16,8 +16,11 @@ const { values } = parseArgs({
   },
 });
 
+// Only the demo's own pages may read the database, not any page open in the browser.
+const origins = [`http://127.0.0.1:${values.port}`, `http://localhost:${values.port}`];
 const database = await startDatabaseServer({
   port: Number(values["db-port"]),
+  origins,
   data: JSON.parse(readFileSync(values.file, "utf8")) as unknown,
   log: (line) => console.log(`database: ${line}`),
 });

@@ -5,6 +5,7 @@ import { entryOf } from "./Catalog";
 import { HomeSlot } from "./HomeSlot";
 import { setPlatform, type Platform } from "./platform";
 import { deliver, type NodeSnapshot } from "./platform/databaseModel";
+import { createFakeDatabase } from "./test/fakeDatabase";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { resetDummyData } from "./Widgets/Dummy_Data";
 import { RouteContext } from "./Widgets/route";
@@ -19,19 +20,30 @@ beforeEach(() => {
   setPlatform(platform);
 });
 
-/** A read that the test completes when it likes. */
+/** A database whose one read the test completes when it likes: with a result, or with nothing (a refused read). */
 function controlledRead() {
-  let complete: (result: NodeSnapshot | null) => void = () => {};
-  const load = vi.fn(() => new Promise<NodeSnapshot | null>((resolve) => (complete = resolve)));
-  return { load, complete: (result: NodeSnapshot | null) => act(async () => complete(result)) };
+  let settle: (result: NodeSnapshot | null) => void = () => {};
+  const answer = new Promise<NodeSnapshot>((resolve, reject) => {
+    settle = (result) => (result ? resolve(result) : reject(new Error("permission_denied")));
+  });
+  const { database, events } = createFakeDatabase({ Wimble_Pod_Videos_Temp: answer });
+  platform = { ...platform, database };
+  setPlatform(platform);
+  return { reads: () => events.filter((e) => e.startsWith("read")).length, complete: (result: NodeSnapshot | null) =>
+      act(async () => {
+        settle(result);
+        // The answer passes through the loader before it reaches the slot.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
+  };
 }
 
-function renderSlot(load: () => Promise<NodeSnapshot | null>) {
+function renderSlot() {
   const entry = platform.navigator.routes[0];
   if (!entry) throw new Error("no home route");
   const slot = () => (
     <RouteContext.Provider value={{ entry, isTop: true, canPop: false }}>
-      <HomeSlot load={load} />
+      <HomeSlot />
     </RouteContext.Provider>
   );
   const view = render(slot());
@@ -44,17 +56,17 @@ const playlist = { Name: "Sing along", Data: { Aa1bBc2cCd3: "Hello song" } };
 
 describe("HomeSlot", () => {
   it("starts one read and shows the built-in grid while it is pending", () => {
-    const { load } = controlledRead();
-    const { redraw } = renderSlot(load);
+    const { reads } = controlledRead();
+    const { redraw } = renderSlot();
     redraw();
     redraw();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(reads()).toBe(1);
     expect(tile(builtInFirst())).not.toBeNull();
   });
 
   it("keeps the same category grid in place when a late read brings remote categories", async () => {
-    const { load, complete } = controlledRead();
-    renderSlot(load);
+    const { complete } = controlledRead();
+    renderSlot();
     const orientationCalls = vi.mocked(platform.screen.setPreferredOrientations).mock.calls.length;
     expect(controls.subscribers()).toBe(1);
 
@@ -67,8 +79,8 @@ describe("HomeSlot", () => {
   });
 
   it("replaces the category grid by the playlist grid for a single-category catalog", async () => {
-    const { load, complete } = controlledRead();
-    renderSlot(load);
+    const { complete } = controlledRead();
+    renderSlot();
     await complete(deliver({ Aa_Categories: "True", a: playlist }));
     expect(tile("Sing along")).not.toBeNull();
     expect(tile(builtInFirst())).toBeNull();
@@ -79,11 +91,11 @@ describe("HomeSlot", () => {
     ["nothing", null],
     ["a malformed document", deliver({ Cocomelon: "songs" })],
   ])("stays on the built-in grid when the read brings %s", async (_name, result) => {
-    const { load, complete } = controlledRead();
-    const view = renderSlot(load);
+    const { reads, complete } = controlledRead();
+    const view = renderSlot();
     await complete(result);
     view.redraw();
     expect(tile(builtInFirst())).not.toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(reads()).toBe(1);
   });
 });

@@ -1,15 +1,9 @@
 import { useEffect, useState } from "react";
-import { getPlatform } from "./platform";
-import type { NodeSnapshot } from "./platform/database";
+import { getPlatform, type NodeSnapshot } from "./platform";
 import { getDataFromDatabase } from "./remoteCatalog/getDataFromDatabase";
 import { loadHandler, type HomeContent } from "./remoteCatalog/loadHandler";
 import { FirstPage } from "./Screens/FirstPage";
 import { MainPage } from "./Screens/MainPage";
-
-export interface HomeSlotProps {
-  /** The remote catalog read; tests hand in their own. */
-  readonly load?: () => Promise<NodeSnapshot | null>;
-}
 
 /**
  * The home slot: the built-in category grid while the root's one read is
@@ -17,9 +11,9 @@ export interface HomeSlotProps {
  * most once; a category grid over the remote catalog is the same MainPage,
  * drawn again over the new list.
  */
-export function HomeSlot({ load = () => getDataFromDatabase(undefined, getPlatform().log) }: HomeSlotProps) {
+export function HomeSlot() {
   // Started by the first composition and never again: the slot lives as long as the root.
-  const [read] = useState(load);
+  const [read] = useState(() => getDataFromDatabase(getPlatform().database, getPlatform().log));
   const [outcome, setOutcome] = useState<HomeContent | null>(null);
 
   useEffect(() => {

@@ -3,39 +3,55 @@ import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
 import { startDatabaseServer } from "./server";
 
-const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--port 9000] [--deny PATH]... [--hold] [--quiet]
+const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--port 9000] [--origin URL]... [--deny PATH]... [--hold] [--quiet]
 
 Serves DATABASE.json (an export of the database's root) on 127.0.0.1.
-  --deny PATH  refuse reads of PATH, as security rules would
-  --hold       keep every read's reply until a line "release" arrives on stdin`;
+  --origin URL  a web page origin allowed to connect, as http://127.0.0.1:4180
+                (without one: pages from loopback addresses)
+  --deny PATH   refuse reads of PATH, as security rules would
+  --hold        keep every read's reply until a line "release" arrives on stdin`;
 
-const { values } = parseArgs({
-  options: {
-    file: { type: "string" },
-    port: { type: "string", default: "9000" },
-    deny: { type: "string", multiple: true, default: [] },
-    hold: { type: "boolean", default: false },
-    quiet: { type: "boolean", default: false },
-    help: { type: "boolean", default: false },
-  },
-});
+function fail(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
+}
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      file: { type: "string" },
+      port: { type: "string", default: "9000" },
+      origin: { type: "string", multiple: true },
+      deny: { type: "string", multiple: true, default: [] },
+      hold: { type: "boolean", default: false },
+      quiet: { type: "boolean", default: false },
+      help: { type: "boolean", default: false },
+    },
+  }));
+} catch (error) {
+  fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`, 2);
+}
 
 const port = Number(values.port);
-if (values.help || values.file === undefined || !Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(USAGE);
-  process.exit(values.help ? 0 : 2);
+if (values.help) fail(USAGE, 0);
+if (values.file === undefined || !Number.isInteger(port) || port < 0 || port > 65535) fail(USAGE, 2);
+
+let data: unknown;
+try {
+  data = JSON.parse(readFileSync(values.file, "utf8"));
+} catch (error) {
+  fail(`db-server: ${values.file}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 const server = await startDatabaseServer({
   port,
-  data: JSON.parse(readFileSync(values.file, "utf8")) as unknown,
+  data,
   deny: values.deny,
   hold: values.hold,
+  ...(values.origin && { origins: values.origin }),
   log: values.quiet ? undefined : (line) => console.log(line),
-}).catch((error: unknown) => {
-  console.error(`db-server: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+}).catch((error: unknown) => fail(`db-server: ${error instanceof Error ? error.message : String(error)}`));
 
 // Tests wait for this line before they start the app.
 console.log(`db-server listening on ${server.url}`);

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
-import { child, get, getDatabase, onValue, ref, set } from "firebase/database";
+import { child, get, getDatabase, goOffline, onValue, ref, set } from "firebase/database";
+import { connect as rawConnect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { startDatabaseServer, type DatabaseServer } from "./server";
+import WebSocket from "ws";
+import { MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "./server";
 
 // The real firebase client, as the app's layer uses it, plus what the layer does not.
 let server: DatabaseServer | undefined;
@@ -12,7 +14,8 @@ let apps = 0;
 async function connect(options: Parameters<typeof startDatabaseServer>[0]) {
   server = await startDatabaseServer(options);
   app = initializeApp({ databaseURL: server.url }, `stand-in-${++apps}`);
-  return { server, root: ref(getDatabase(app)) };
+  const database = getDatabase(app);
+  return { server, database, root: ref(database) };
 }
 
 afterEach(async () => {
@@ -22,6 +25,45 @@ afterEach(async () => {
 });
 
 const data = { Shows: { a: { Name: "Songs" } } };
+const nested = (depth: number): unknown => (depth === 0 ? "leaf" : { down: nested(depth - 1) });
+
+/** A bare WebSocket client: what it receives after the handshake, as parsed JSON. */
+async function rawClient(server: DatabaseServer, origin?: string) {
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5`, origin === undefined ? {} : { origin });
+  const received: unknown[] = [];
+  const handshake = new Promise<void>((resolve, reject) => {
+    ws.once("message", () => {
+      ws.on("message", (raw) => received.push(JSON.parse(String(raw))));
+      resolve();
+    });
+    ws.once("unexpected-response", (_request, response) => reject(new Error(`refused: ${response.statusCode}`)));
+    ws.once("error", reject);
+  });
+  await handshake;
+  let read = 0;
+  const next = async () => {
+    await expect.poll(() => received.length).toBeGreaterThan(read);
+    return received[read++];
+  };
+  return { ws, send: (frame: string) => ws.send(frame), next };
+}
+
+const getFrame = (r: number, path: string) => JSON.stringify({ t: "d", d: { r, a: "g", b: { p: path } } });
+
+/** Sends one raw HTTP request line and returns the status line of the answer. */
+function rawRequest(port: number, requestLine: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = rawConnect(port, "127.0.0.1", () => socket.write(`${requestLine}\r\nHost: 127.0.0.1:${port}\r\n\r\n`));
+    let text = "";
+    socket.on("data", (chunk) => {
+      text += String(chunk);
+      if (!text.includes("\r\n")) return;
+      resolve(text.split("\r\n")[0] ?? "");
+      socket.destroy();
+    });
+    socket.on("error", reject);
+  });
+}
 
 describe("database stand-in", () => {
   it("answers a listen with the node's value", async () => {
@@ -57,5 +99,81 @@ describe("database stand-in", () => {
 
   it("refuses a document with a key the database would refuse", async () => {
     await expect(startDatabaseServer({ port: 0, data: { ok: { "a/b": 1 } } })).rejects.toThrow("/ok/a/b: the database refuses keys");
+  });
+
+  it("refuses a document nested deeper than the database allows, and takes one at the limit", async () => {
+    await expect(startDatabaseServer({ port: 0, data: nested(MAX_DEPTH + 1) })).rejects.toThrow(`nests ${MAX_DEPTH + 1} levels deep`);
+    server = await startDatabaseServer({ port: 0, data: nested(MAX_DEPTH) });
+    expect(server.port).toBeGreaterThan(0);
+  });
+
+  it("answers a read with an error when content changed while serving nests too deep", async () => {
+    const content: Record<string, unknown> = { Shows: "fine" };
+    const { root } = await connect({ port: 0, data: content });
+    content.Shows = nested(MAX_DEPTH);
+    await expect(get(child(root, "Shows"))).rejects.toThrow(/invalid_data|deeper/);
+    content.Shows = "fine again";
+    expect((await get(child(root, "Shows"))).val()).toBe("fine again");
+  });
+
+  it.each([
+    ["null", "null", "a message must be a JSON object"],
+    ["a number", "1234567", "a message must be a JSON object"],
+    ["broken JSON", '{"t":"d",', "not JSON"],
+    ["a list", "[1,2]", "a message must be a JSON object"],
+    ["a data message without a body", '{"t":"d","d":null}', "not a data message"],
+    ["a split message of too many frames", "999", "frames is more than this stand-in takes"],
+  ])("answers %s with an error and keeps serving the connection", async (_name, frame, problem) => {
+    server = await startDatabaseServer({ port: 0, data });
+    const client = await rawClient(server);
+    client.send(frame);
+    expect(await client.next()).toEqual({ t: "c", d: { t: "e", d: expect.stringContaining(problem) } });
+    client.send(getFrame(1, "/Shows"));
+    expect(await client.next()).toEqual({ t: "d", d: { r: 1, b: { s: "ok", d: data.Shows } } });
+    client.ws.close();
+  });
+
+  it("closes a connection that sends a frame over its bound, and keeps serving others", async () => {
+    server = await startDatabaseServer({ port: 0, data });
+    const big = await rawClient(server);
+    const closed = new Promise<number>((resolve) => big.ws.once("close", resolve));
+    big.send("x".repeat(1024 * 1024));
+    expect(await closed).toBe(1009);
+    const other = await rawClient(server);
+    other.send(getFrame(2, "/Shows"));
+    expect(await other.next()).toMatchObject({ d: { r: 2, b: { s: "ok" } } });
+    other.ws.close();
+  });
+
+  it.each([
+    ["a malformed escape in a REST path", "GET /%E0%A4%A.json HTTP/1.1", "HTTP/1.1 400"],
+    ["an address that is not one", "GET http://[ HTTP/1.1", "HTTP/1.1 400"],
+    ["a malformed upgrade address", "GET //x:99999/.ws HTTP/1.1\r\nUpgrade: websocket\r\nConnection: Upgrade", "HTTP/1.1 4"],
+  ])("answers %s with an error and keeps serving", async (_name, requestLine, status) => {
+    server = await startDatabaseServer({ port: 0, data });
+    expect(await rawRequest(server.port, requestLine)).toMatch(status);
+    expect(await fetch(`http://127.0.0.1:${server.port}/Shows.json`).then((r) => r.json())).toEqual(data.Shows);
+  });
+
+  it.each<[string, readonly string[] | undefined, string | undefined, boolean]>([
+    ["a client that is not a web page", undefined, undefined, true],
+    ["a page of its own address", undefined, "http://127.0.0.1:{port}", true],
+    ["a page from a loopback address, when no origins are named", undefined, "http://127.0.0.1:4180", true],
+    ["a page of a named origin", ["http://127.0.0.1:4180"], "http://127.0.0.1:4180", true],
+    ["a page of another site", undefined, "https://example.com", false],
+    ["a loopback page not named", ["http://127.0.0.1:4180"], "http://127.0.0.1:5555", false],
+  ])("with %s: connection accepted %s", async (_name, origins, origin, accepted) => {
+    server = await startDatabaseServer({ port: 0, data, ...(origins && { origins }) });
+    const opening = rawClient(server, origin?.replace("{port}", String(server.port)));
+    if (accepted) (await opening).ws.close();
+    else await expect(opening).rejects.toThrow("refused: 403");
+  });
+
+  it("counts open connections, down to none when the client goes offline", async () => {
+    const { server, database, root } = await connect({ port: 0, data });
+    await get(child(root, "Shows"));
+    expect(server.connections()).toBe(1);
+    goOffline(database);
+    await expect.poll(() => server.connections()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { keyProblem } from "../../src/platform/databaseModel";
  * A stand-in for the Realtime Database for tests and demos: it serves one
  * JSON tree, read-only, over the WebSocket protocol the firebase client
  * speaks (handshake, get "g", listen "q", ping and keep-alive), on loopback only.
+ * Whatever a client sends, it answers with an error and keeps serving.
  */
 
 export interface DatabaseServerOptions {
@@ -18,8 +19,15 @@ export interface DatabaseServerOptions {
   readonly deny?: readonly string[];
   /** Replies to reads wait until `release()`, for a read that completes late. */
   readonly hold?: boolean;
-  /** One line per read, for tests to see which nodes were asked for. */
+  /** One line per read and per connection, for tests to see which nodes were asked for and what stays open. */
   readonly log?: (line: string) => void;
+  /**
+   * The web origins (as "http://127.0.0.1:4180") whose pages may open a
+   * WebSocket, read at each connection so a harness can add one once it
+   * knows its port. Without it, pages from loopback addresses only.
+   * Clients that are not web pages send no origin and are let in.
+   */
+  readonly origins?: readonly string[];
 }
 
 export interface DatabaseServer {
@@ -28,6 +36,8 @@ export interface DatabaseServer {
   readonly url: string;
   /** Sends the replies held so far and stops holding. */
   release(): void;
+  /** WebSocket connections open now. */
+  connections(): number;
   close(): Promise<void>;
 }
 
@@ -35,6 +45,14 @@ const HOST = "127.0.0.1";
 const PROTOCOL_VERSION = "5";
 // The client splits messages at this size; replies are split the same way.
 const MAX_FRAME = 16384;
+// Bounds on what a client may send: a frame's bytes (16384 characters of
+// UTF-8) and the frames of one split message.
+const MAX_PAYLOAD = 4 * MAX_FRAME;
+const MAX_PARTS = 64;
+/** The real database refuses data nested deeper than this. */
+export const MAX_DEPTH = 32;
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -55,6 +73,34 @@ function valueAt(data: unknown, path: readonly string[]): unknown {
     node = (node as Record<string, unknown>)[key];
   }
   return node ?? null;
+}
+
+/** How deeply `data` nests: 0 for a leaf, 1 for a map of leaves. Walks without recursion, so any depth is measured. */
+export function depthOf(data: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[data, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [node, depth] = next;
+    deepest = Math.max(deepest, depth);
+    if (typeof node === "object" && node !== null) for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** Why the database would not hold `data`, or undefined. */
+function refusal(data: unknown): string | undefined {
+  const depth = depthOf(data);
+  if (depth > MAX_DEPTH) return `it nests ${depth} levels deep; the database holds at most ${MAX_DEPTH}`;
+  return findRefusedKey(data);
+}
+
+/** A request's address, or undefined when it is not one. */
+function parseUrl(text: string | undefined): URL | undefined {
+  try {
+    return new URL(text ?? "/", `http://${HOST}`);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The first key the database would refuse, with its path. */
@@ -85,13 +131,22 @@ function send(socket: WebSocket, message: unknown): void {
 }
 
 export async function startDatabaseServer(options: DatabaseServerOptions): Promise<DatabaseServer> {
-  const refused = findRefusedKey(options.data);
+  const refused = refusal(options.data);
   if (refused) throw new Error(`the database would refuse this document: ${refused}`);
   const data = options.data;
   const denied = (options.deny ?? []).map(segments);
   const log = options.log ?? (() => {});
   let held: (() => void)[] | undefined = options.hold ? [] : undefined;
   let sessions = 0;
+  let open = 0;
+
+  /** A page of another site must not read the data, nor a name that resolves here (DNS rebinding). */
+  const allowedHost = (request: IncomingMessage) => request.headers.host === undefined || LOOPBACK_HOST.test(request.headers.host);
+  const allowedOrigin = (origin: string | undefined) => {
+    if (origin === undefined) return true;
+    const own = [`http://${HOST}:${address().port}`, `http://localhost:${address().port}`];
+    return options.origins ? [...own, ...options.origins].includes(origin) : LOOPBACK_ORIGIN.test(origin);
+  };
 
   /** Rules cascade: a denied node cannot be read, nor can any node above it. */
   const isDenied = (path: readonly string[]) =>
@@ -100,39 +155,61 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   const later = (reply: () => void) => (held ? held.push(reply) : reply());
 
   const http = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const answer = (status: number, type: string, body: string) => {
+      response.writeHead(status, { "content-type": type });
+      response.end(body);
+    };
+    const url = parseUrl(request.url);
+    if (!url) return answer(400, "text/plain", "malformed address\n");
+    if (!allowedHost(request)) return answer(403, "text/plain", "this stand-in answers on loopback names only\n");
     // A REST read, handy with curl: GET /path.json
-    const url = new URL(request.url ?? "/", `http://${HOST}`);
     if (request.method === "GET" && url.pathname.endsWith(".json")) {
-      const path = segments(decodeURIComponent(url.pathname.slice(0, -".json".length)));
+      let path: string[];
+      try {
+        path = segments(decodeURIComponent(url.pathname.slice(0, -".json".length)));
+      } catch {
+        return answer(400, "application/json", JSON.stringify({ error: "malformed path" }));
+      }
       const denial = isDenied(path);
       log(`rest ${"/" + path.join("/")} ${denial ? "denied" : "ok"}`);
-      response.writeHead(denial ? 401 : 200, { "content-type": "application/json" });
-      response.end(JSON.stringify(denial ? { error: "Permission denied" } : valueAt(data, path)));
-      return;
+      return answer(denial ? 401 : 200, "application/json", JSON.stringify(denial ? { error: "Permission denied" } : valueAt(data, path)));
     }
-    response.writeHead(request.method === "GET" && url.pathname === "/" ? 200 : 404, { "content-type": "text/plain" });
-    response.end("Realtime Database stand-in: WebSocket at /.ws, REST reads at /<path>.json\n");
+    answer(request.method === "GET" && url.pathname === "/" ? 200 : 404, "text/plain", "Realtime Database stand-in: WebSocket at /.ws, REST reads at /<path>.json\n");
   });
 
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
   http.on("upgrade", (request, socket, head) => {
-    const url = new URL(request.url ?? "/", `http://${HOST}`);
-    if (url.pathname !== "/.ws") {
-      socket.destroy();
-      return;
+    const url = parseUrl(request.url);
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (!url || url.pathname !== "/.ws") return refuse("404 Not Found");
+    if (!allowedHost(request) || !allowedOrigin(request.headers.origin)) {
+      log(`refused a connection from ${request.headers.origin ?? "no origin"}`);
+      return refuse("403 Forbidden");
     }
     sockets.handleUpgrade(request, socket, head, (ws) => serve(ws, request, url));
   });
 
   function serve(ws: WebSocket, request: IncomingMessage, url: URL): void {
+    open++;
+    ws.on("close", () => {
+      open--;
+      log(`disconnect (${open} open)`);
+    });
+    // A broken socket must not end the process; the close above still counts it.
+    ws.on("error", () => {});
     const host = request.headers.host;
     // The client reconnects to the host named in the handshake; name the one it used.
     const ownHost = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-fA-F]+\](:\d+)?$/.test(host) ? host : `${HOST}:${address().port}`;
-    log(`connect ns=${url.searchParams.get("ns") ?? ""} v=${url.searchParams.get("v") ?? ""}`);
+    log(`connect ns=${url.searchParams.get("ns") ?? ""} v=${url.searchParams.get("v") ?? ""} (${open} open)`);
     send(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
 
     let frames: string[] | undefined;
     let expected = 0;
+    /** The protocol's error report: the client logs it and carries on. */
+    const fail = (problem: string) => send(ws, { t: "c", d: { t: "e", d: problem } });
+
     ws.on("message", (raw) => {
       const text = String(raw);
       if (frames) {
@@ -144,28 +221,44 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
         return;
       }
       // A short number is a frame count, and "0" the client's keep-alive.
-      if (text.length <= 6 && !Number.isNaN(Number(text))) {
+      if (/^\d{1,6}$/.test(text)) {
         expected = Number(text);
-        if (expected > 0) frames = [];
+        if (expected > MAX_PARTS) fail(`a message of ${expected} frames is more than this stand-in takes (${MAX_PARTS})`);
+        else if (expected > 0) frames = [];
         return;
       }
       handle(text);
     });
 
     function handle(text: string): void {
-      let message: ClientMessage;
       try {
-        message = JSON.parse(text) as ClientMessage;
+        answer(text);
+      } catch (error) {
+        fail(`could not answer: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+
+    function answer(text: string): void {
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
       } catch {
-        ws.close(1002, "not JSON");
+        fail("not JSON");
         return;
       }
-      const body = message.d;
-      if (message.t === "c") {
+      if (typeof message !== "object" || message === null || Array.isArray(message)) {
+        fail("a message must be a JSON object");
+        return;
+      }
+      const { t, d: body } = message as ClientMessage;
+      if (t === "c") {
         if (body?.t === "p") send(ws, { t: "c", d: { t: "o", d: {} } });
         return;
       }
-      if (message.t !== "d" || !body) return;
+      if (t !== "d" || typeof body !== "object" || body === null) {
+        fail("not a data message");
+        return;
+      }
       const reply = (b: unknown) => send(ws, { t: "d", d: { r: body.r, b } });
       const request = (typeof body.b === "object" && body.b !== null ? body.b : {}) as { p?: unknown; t?: unknown };
       const pathText = typeof request.p === "string" ? request.p : "/";
@@ -176,9 +269,12 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
         case "q": {
           const denial = isDenied(path);
           const value = valueAt(data, path) as Json;
-          log(`${body.a} /${path.join("/")} ${denial ? "denied" : value === null ? "empty" : "ok"}`);
+          // The content may change while serving (tests swap it); what the database would not hold is not served.
+          const problem = denial ? undefined : depthOf(value) + path.length > MAX_DEPTH ? `nests deeper than ${MAX_DEPTH} levels` : undefined;
+          log(`${body.a} /${path.join("/")} ${denial ? "denied" : problem ? "refused" : value === null ? "empty" : "ok"}`);
           later(() => {
             if (denial) return reply({ s: "permission_denied", d: "Permission denied" });
+            if (problem) return reply({ s: "invalid_data", d: problem });
             if (body.a === "g") return reply({ s: "ok", d: value });
             send(ws, { t: "d", d: { a: "d", b: { p: pathText, d: value, ...(request.t !== undefined && { t: request.t }) } } });
             reply({ s: "ok", d: {} });
@@ -212,6 +308,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   return {
     port,
     url: `http://${HOST}:${port}/?ns=stand-in`,
+    connections: () => open,
     release() {
       const replies = held ?? [];
       held = undefined;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDatabaseServer, type DatabaseServer } from "../../scripts/db-server/server";
+import { MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "../../scripts/db-server/server";
 import { databaseSettings, firebaseDatabase, type DatabaseService } from "./database";
 
 // The real firebase client against the local stand-in.
@@ -25,7 +25,7 @@ beforeAll(async () => {
     },
     "Private": { "a": 1 }
   }`);
-  Object.assign(data as object, { Deep: deep(100), Big: { Data: manyVideos } });
+  Object.assign(data as object, { Deep: deep(MAX_DEPTH - 1), Big: { Data: manyVideos } });
   server = await startDatabaseServer({ port: 0, data, deny: ["/Private"] });
   database = firebaseDatabase({ databaseURL: server.url });
 });
@@ -60,13 +60,29 @@ describe("firebaseDatabase over the stand-in", () => {
     await expect(database.readChild("Private")).rejects.toThrow(/permission/i);
   });
 
-  it("carries 100 levels of nesting and a document larger than one WebSocket frame", async () => {
+  it("carries the deepest nesting the database holds and a document larger than one WebSocket frame", async () => {
     let node = (await database.readChild("Deep")).value;
-    for (let i = 0; i < 100; i++) node = (node as { down: unknown }).down;
+    for (let i = 0; i < MAX_DEPTH - 1; i++) node = (node as { down: unknown }).down;
     expect(node).toBe("bottom");
     const big = (await database.readChild("Big")).value as { Data: Record<string, string> };
     expect(Object.keys(big.Data)).toHaveLength(3000);
     expect(big.Data.vid00002999).toBe("Video number 2999");
+  });
+});
+
+describe("goOffline", () => {
+  it("closes the client's connection after its reads; a new service reads anew", async () => {
+    const own = await startDatabaseServer({ port: 0, data: { A: "a" } });
+    try {
+      const service = firebaseDatabase({ databaseURL: own.url });
+      service.goOffline();
+      expect((await service.readChild("A")).value).toBe("a");
+      expect(own.connections()).toBe(1);
+      service.goOffline();
+      await expect.poll(() => own.connections()).toBe(0);
+    } finally {
+      await own.close();
+    }
   });
 });
 

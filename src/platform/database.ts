@@ -1,4 +1,5 @@
 import type { DataSnapshot } from "firebase/database";
+import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
 import { fromChildren, type NodeSnapshot } from "./databaseModel";
 
 export type { NodeSnapshot } from "./databaseModel";
@@ -11,6 +12,12 @@ export interface DatabaseService {
    * reached, since the client retries for ever.
    */
   readChild(name: string): Promise<NodeSnapshot>;
+  /**
+   * Closes the connection and keeps it closed: the client would otherwise
+   * hold its WebSocket open for the rest of the run. Reads after this one
+   * stay pending.
+   */
+  goOffline(): void;
 }
 
 /** The project settings the client needs; only the address is required. */
@@ -37,11 +44,11 @@ export function databaseSettings(env: SettingsEnv = import.meta.env): DatabaseSe
 }
 
 type DatabaseSdk = typeof import("firebase/database");
+type Database = ReturnType<DatabaseSdk["getDatabase"]>;
 type FirebaseApp = typeof import("firebase/app");
 
 let sdkLoad: Promise<[FirebaseApp, DatabaseSdk]> | undefined;
 
-/** Loads the client once per page; the first read starts it. */
 /** Resolves once the frame being prepared has been painted (or at once where nothing paints). */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -50,6 +57,7 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** Loads the client once per page; the first read starts it. */
 function loadSdk(): Promise<[FirebaseApp, DatabaseSdk]> {
   // The read starts with the first grid; fetching the client waits until that
   // grid is on screen, so the two never compete for the start-up.
@@ -65,28 +73,34 @@ function loadSdk(): Promise<[FirebaseApp, DatabaseSdk]> {
 /**
  * The database of the default app over the firebase client. The client is
  * loaded by the first read, never before, so it stays off the start-up path.
+ * `storages` are where the client keeps values of its own (the page's web storages).
  */
-export function firebaseDatabase(settings: DatabaseSettings): DatabaseService {
-  let opened: Promise<{ sdk: DatabaseSdk; root: ReturnType<DatabaseSdk["ref"]> }> | undefined;
+export function firebaseDatabase(settings: DatabaseSettings, storages: readonly (Storage | undefined)[] = []): DatabaseService {
+  let opened: Promise<{ sdk: DatabaseSdk; database: Database }> | undefined;
   const open = () =>
     (opened ??= loadSdk().then(([firebase, sdk]) => {
+      for (const storage of storages) removeUnreadableClientValues(storage);
       const app = firebase.getApps().find((a) => a.name === "[DEFAULT]") ?? firebase.initializeApp({ ...settings });
-      return { sdk, root: sdk.ref(sdk.getDatabase(app, settings.databaseURL)) };
+      return { sdk, database: sdk.getDatabase(app, settings.databaseURL) };
     }));
 
   return {
     async readChild(name) {
-      const { sdk, root } = await open();
-      const snapshot = await sdk.get(sdk.child(root, name));
+      const { sdk, database } = await open();
+      const snapshot = await sdk.get(sdk.child(sdk.ref(database), name));
       return { exists: snapshot.exists(), value: valueOf(snapshot), keys: childKeys(snapshot) };
+    },
+    goOffline() {
+      // Nothing to close when the client never loaded.
+      opened?.then(({ sdk, database }) => sdk.goOffline(database)).catch(() => {});
     },
   };
 }
 
 /** The database named by the build, or undefined when the build names none. */
-export function defaultDatabase(): DatabaseService | undefined {
+export function defaultDatabase(win: Window): DatabaseService | undefined {
   const settings = databaseSettings();
-  return settings && firebaseDatabase(settings);
+  return settings && firebaseDatabase(settings, webStorages(win));
 }
 
 function childKeys(snapshot: DataSnapshot): string[] {

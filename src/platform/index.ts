@@ -1,5 +1,6 @@
 import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
+import { defaultDatabase, type DatabaseService } from "./database";
 import { browserHistory, createNavigator, type Navigator } from "./navigator";
 import { browserOffline, type OfflineService } from "./offline";
 import { browserPreferences, type PreferencesService } from "./preferences";
@@ -18,6 +19,8 @@ export interface Platform {
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
   readonly offline: OfflineService;
+  /** The remote catalog's database; undefined when the build names none. */
+  readonly database: DatabaseService | undefined;
   /** A new generator; pages make one per redraw. */
   readonly random: () => RandomGenerator;
   /** The debug log. */
@@ -35,6 +38,7 @@ function createPlatform(win: Window = window): Platform {
     ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
     preferences: browserPreferences(win),
     offline: browserOffline(win, log),
+    database: defaultDatabase(win),
     random: createRandom,
     log,
   };
@@ -66,6 +70,7 @@ export function getPlatform(): Platform {
 
 export type { AdsService, BannerAd, InterstitialAd } from "./ads";
 export type { ConnectivityResult, ConnectivityService } from "./connectivity";
+export type { DatabaseService, NodeSnapshot } from "./database";
 export type { Navigator, RouteEntry } from "./navigator";
 export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";

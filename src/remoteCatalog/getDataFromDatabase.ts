@@ -1,17 +1,16 @@
 import { AppConfig } from "../AppConfig";
-import { defaultDatabase, type DatabaseService, type NodeSnapshot } from "../platform/database";
+import type { DatabaseService, NodeSnapshot } from "../platform/database";
 
 /**
  * The one read of the remote catalog: the override node `appNameID` + "_Temp"
  * when it holds a value, else the main node `appNameID`. Completes with
  * nothing when the build names no database or a read fails (a failed override
  * read ends the loader); never rejects. No time limit and no retry: while the
- * server is out of reach the result stays pending.
+ * server is out of reach the result stays pending. Once it completes, the
+ * client lets go of its connection: it has no idle disconnect, and a
+ * database caps how many it holds at once.
  */
-export async function getDataFromDatabase(
-  database: DatabaseService | undefined = defaultDatabase(),
-  log: (line: string) => void = () => {},
-): Promise<NodeSnapshot | null> {
+export async function getDataFromDatabase(database: DatabaseService | undefined, log: (line: string) => void = () => {}): Promise<NodeSnapshot | null> {
   if (!database) return null;
   try {
     const override = await database.readChild(AppConfig.appNameID + "_Temp");
@@ -20,5 +19,7 @@ export async function getDataFromDatabase(
   } catch (error) {
     log(`remote catalog read failed: ${String(error)}`);
     return null;
+  } finally {
+    database.goOffline();
   }
 }

@@ -76,6 +76,7 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     ads: ads.ads,
     preferences: preferences.preferences,
     offline: { keepFiles: vi.fn() },
+    database: undefined,
     log: (line) => logs.push(line),
   };
   return { platform, controls };
