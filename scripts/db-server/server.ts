@@ -76,7 +76,7 @@ function valueAt(data: unknown, path: readonly string[]): unknown {
 }
 
 /** How deeply `data` nests: 0 for a leaf, 1 for a map of leaves. Walks without recursion, so any depth is measured. */
-export function depthOf(data: unknown): number {
+function depthOf(data: unknown): number {
   let deepest = 0;
   const pending: [unknown, number][] = [[data, 0]];
   for (let next = pending.pop(); next; next = pending.pop()) {
