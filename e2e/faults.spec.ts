@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
 import { MAX_DEPTH } from "../scripts/db-server/server";
+import { TILE_TITLE_DRAWN } from "../src/Widgets/tileTitle";
 import { startDatabaseApp, type DatabaseApp } from "./databaseApp";
 import { expect, openApp, test } from "./fixtures";
 
@@ -243,6 +244,8 @@ const MARKUP = `<img src=x onerror="__pwned=1">`;
 const SCRIPT = `<script>window.__pwned=2</script><img src=x onerror="window.__pwned=3">`;
 const QUOTES = `"Quoted" 'title' & <b>bold`;
 const LONG = "A very long title ".repeat(600).slice(0, 10_000);
+/** What a tile draws of it, and is named by. */
+const LONG_SHOWN = LONG.slice(0, TILE_TITLE_DRAWN).trim();
 const ID_ONE = "h0st1leId01";
 const ID_TWO = "h0st1leId02";
 const ID_THREE = "h0st1leId03";
@@ -320,7 +323,7 @@ hostile.describe("a hostile remote catalog", () => {
     await expect(tiles(page)).toHaveText([SCRIPT]);
     await page.getByRole("button", { name: SCRIPT }).click();
     await expect(tiles(page)).toHaveCount(Object.keys(HOSTILE_IDS).length);
-    await expect(page.getByRole("button", { name: LONG })).toBeVisible();
+    await expect(page.getByRole("button", { name: LONG_SHOWN })).toBeVisible();
 
     // An id that cannot be YouTube's opens the player page without a player.
     await page.getByRole("button", { name: "Query id" }).click();
@@ -333,7 +336,7 @@ hostile.describe("a hostile remote catalog", () => {
     await page.goBack();
     await page.goBack();
     await page.getByRole("button", { name: "constructor" }).click();
-    await expect(tiles(page)).toHaveText([LONG]);
+    await expect(tiles(page)).toContainText([LONG_SHOWN]);
 
     expect(await page.evaluate(() => (window as TestWindow).__pwned)).toBeUndefined();
     await expect(page.locator("img[src=x], b, script:not([src])")).toHaveCount(0);

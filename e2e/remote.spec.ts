@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { TILE_TITLE_DRAWN } from "../src/Widgets/tileTitle";
 import { expect, openApp, test } from "./fixtures";
 
 // The remote catalog end to end: a build configured with a local database
@@ -243,6 +244,27 @@ remote.describe("remote catalog", () => {
     await expect(tiles(page)).toHaveText(["Ocean Pals"]);
     const left = await page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith("firebase:")));
     expect(left).toEqual([]);
+  });
+
+  remote("titles of a million characters without a space: each grid shows, drawing a bounded part named by it", async ({ page, database }) => {
+    const huge = (letter: string) => letter.repeat(1_000_000);
+    await database({ Wimble_Pod_Videos: { "Cat1@Long titles": { a: playlist(huge("P"), { l0ngT1tl001: huge("V"), l0ngT1tl002: "Short one" }) } } });
+    await openApp(page);
+    await page.getByRole("button", { name: "Long titles" }).click();
+
+    const playlistTile = page.getByRole("button", { name: "P".repeat(TILE_TITLE_DRAWN) });
+    await expect(playlistTile).toBeVisible();
+    expect((await playlistTile.textContent())?.length).toBeLessThanOrEqual(TILE_TITLE_DRAWN + 1);
+    await playlistTile.click();
+
+    await expect(tiles(page)).toHaveCount(2);
+    const videoTile = page.getByRole("button", { name: "V".repeat(TILE_TITLE_DRAWN) });
+    await expect(videoTile).toBeVisible();
+    expect((await videoTile.textContent())?.length).toBeLessThanOrEqual(TILE_TITLE_DRAWN + 1);
+    // The tile keeps its size: the title wraps inside it instead of stretching it.
+    const [long, short] = await Promise.all([videoTile.boundingBox(), page.getByRole("button", { name: "Short one" }).boundingBox()]);
+    expect(long?.width).toBeCloseTo(short?.width ?? 0, 0);
+    expect(long?.height).toBeCloseTo(short?.height ?? 0, 0);
   });
 
   remote("the remote switches: no side banner with Ad_Video_Show \"False\", a full-width player all along", async ({ page, database }) => {

@@ -26,7 +26,7 @@ describe("catalog check", () => {
 
   it("points at --node for a whole database export", () => {
     const result = checkCatalog({ Wimble_Pod_Videos: { Aa_Categories: "False" } });
-    expect(result.lines.at(-1)).toBe('hint: this looks like an export of the database; check one node with --node "Wimble_Pod_Videos"');
+    expect(result.lines.at(-1)).toBe('hint: this looks like an export of the database; name one node with --node "Wimble_Pod_Videos"');
   });
 
   it("prints the form, categories, playlists and videos in the app's order", () => {
@@ -58,6 +58,7 @@ describe("catalog check", () => {
     ["an empty playlist title", { Aa_Categories: "True", p: playlist("", ok) }, 'warning: "p"/Name: the playlist\'s title is empty'],
     ["a playlist without a name", { Aa_Categories: "True", p: { Data: ok } }, 'warning: "p": the playlist has no "Name"'],
     ["an empty category title", { Aa_Categories: "False", "Songs@": { a: playlist("A", ok) } }, 'warning: "Songs@": the category\'s title'],
+    ["a title longer than a tile shows", { Aa_Categories: "True", p: playlist("P", { Aa1bBc2cCd3: "x".repeat(81) }) }, 'warning: "p"/Data/"Aa1bBc2cCd3": the title\'s 81 characters are more than a tile shows'],
     [
       "a category read before the switch",
       { "0@Early": { a: playlist("A", ok) }, Aa_Categories: "True", p: playlist("P", ok) },
@@ -67,6 +68,17 @@ describe("catalog check", () => {
     const result = checkCatalog(json);
     expect(result.ok).toBe(true);
     expect(result.lines.filter((line) => line.startsWith("warning:"))).toEqual([expect.stringContaining(warning)]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an empty map", {}, "error: the document is an empty map; the database stores nothing for it, so the node would not exist."],
+    ["a map of empty values", { a: null, b: {}, c: [] }, "error: the document is a map whose every value is empty (null, {} or []); the database stores nothing for it"],
+    ["an empty list", [], "error: the document is an empty list; the database stores nothing for it"],
+    ["a list", [{ a: 1 }], "error: the document is a list; the app needs a map of setting and catalog keys."],
+    ["a map the database delivers as a list", { 0: { a: 1 }, 1: { b: 2 } }, "error: the document is a map whose keys are all 0, 1, 2…, which the database delivers as a list"],
+    ["nothing", null, "error: the document holds nothing (null)."],
+  ])("says what the document is when it is %s", (_name, json, error) => {
+    expect(checkCatalog(json)).toEqual({ ok: false, lines: [expect.stringContaining(error), "The app would show its built-in catalog."] });
   });
 
   it("passes the demo's sample document without a warning", () => {

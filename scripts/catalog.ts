@@ -1,100 +1,43 @@
-import { readFileSync } from "node:fs";
-import { pathToFileURL } from "node:url";
+import { readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { entryOf } from "../src/Catalog";
-import { compareKeys, deliver, keyProblem } from "../src/platform/databaseModel";
-import { isVideoId } from "../src/platform/videoId";
-import { CatalogError, categoryTitle, formatPath, parseCatalog, type PathStep, type RemoteSettings } from "../src/remoteCatalog/parseCatalog";
+import { nodeOf, readDocument, SETTING_KEYS, isSettingKey } from "./catalogDocument";
+import { exportDocument, readCatalogFolder } from "./catalogExport";
+import { applyImport, planImport } from "./catalogImport";
 
 /**
- * The catalog maker's checker: runs the app's own parse over a document as
- * the database would deliver it and prints what the app would show, or the
- * first failure, plus what parses but is likely a mistake.
+ * The catalog maker's tool. `check` runs the app's own parse over a document
+ * as the database would deliver it and prints what the app would show, or
+ * the first failure, plus what parses but is likely a mistake. `export` and
+ * `import` move the catalog between the database and the built-in modules.
  */
 
+const BUILT_IN_FOLDER = fileURLToPath(new URL("../src/KidsShowsCategories/", import.meta.url));
+
 const USAGE = `usage: npm run catalog -- check FILE.json [--node NAME]
+       npm run catalog -- export [--out FILE.json] [--dir FOLDER]
+       npm run catalog -- import FILE.json [--node NAME] [--dir FOLDER]
 
-Checks a remote catalog document the way the app reads it.
-  --node NAME  FILE is an export of the database; check its child NAME`;
-
-const SETTING_KEYS = { Ad_Video_Show: "Ad_Video_Show", BoxFittedWidth: "boxFit_width", Aa_Categories: "Switch2Categories" } as const;
-const isSettingKey = (key: string): key is keyof typeof SETTING_KEYS => Object.hasOwn(SETTING_KEYS, key);
-
-/** The app's values at launch, before any document. */
-function launchSettings(): RemoteSettings {
-  return { Ad_Video_Show: "True", boxFit_width: "False", Switch2Categories: "False", PlayLists_Data: [] };
-}
+check   checks a remote catalog document the way the app reads it
+export  writes the built-in catalog as a document for the database's node
+        (standard output without --out)
+import  rewrites the built-in catalog's modules from a document, in the
+        order the app shows it when read from the database
+  --node NAME    FILE is an export of the database; use its child NAME
+  --dir FOLDER   the modules' folder (default src/KidsShowsCategories)`;
 
 export interface CheckResult {
   readonly ok: boolean;
   readonly lines: readonly string[];
 }
 
-type Json = Readonly<Record<string, unknown>>;
-const asMap = (value: unknown) => value as Json;
-
-/** What parses but is likely a mistake, walking the delivered document as the parse did. */
-function findWarnings(value: unknown, keys: readonly string[]): string[] {
-  const warnings: string[] = [];
-  const warn = (path: readonly PathStep[], text: string) => warnings.push(`warning: ${formatPath(path)}: ${text}`);
-  const document = asMap(value);
-  let switchOn = false;
-
-  const checkPlaylist = (object: Json, path: readonly PathStep[]) => {
-    if (!Object.hasOwn(object, "Name")) warn(path, 'the playlist has no "Name"; its tile shows no title');
-    else if (object.Name === "") warn([...path, { member: "Name" }], "the playlist's title is empty");
-    for (const [id, title] of Object.entries(asMap(object.Data))) {
-      const videoPath = [...path, { member: "Data" as const }, { key: id }];
-      if (!isVideoId(id)) warn(videoPath, "not a YouTube video id (11 letters, digits, - or _): no thumbnail, and it will not play");
-      if (title === "") warn(videoPath, "the video's title is empty");
-    }
-  };
-
-  for (const key of keys) {
-    const entry = document[key];
-    const path = [{ key }];
-    if (isSettingKey(key)) {
-      if (entry !== "True" && entry !== "False") warn(path, `${JSON.stringify(entry)} is neither "True" nor "False"; anything but "True" counts as off`);
-      if (key === "Aa_Categories") switchOn = entry === "True";
-      continue;
-    }
-    if (compareKeys(key, "Aa_Categories") < 0) {
-      warn(path, `sorts before "Aa_Categories", so it is read with the switch as it was before (${switchOn ? "single-category" : "several-categories"} form)`);
-    }
-    if (switchOn) {
-      checkPlaylist(asMap(entry), path);
-    } else {
-      if (categoryTitle(key) === "") warn(path, "the category's title (the text after the first \"@\") is empty");
-      for (const [k, object] of Object.entries(asMap(entry))) checkPlaylist(asMap(object), [...path, { key: k }]);
-    }
-  }
-  return warnings;
-}
-
 /** Checks one document: `json` as read from the maker's file. */
 export function checkCatalog(json: unknown): CheckResult {
+  const read = readDocument(json);
+  if (!read.ok) return read;
+  const { keys, parsed, settings } = read;
   const lines: string[] = [];
-  let refused: string | undefined;
-  const { value, keys } = deliver(json, (path) => {
-    const problem = keyProblem(path.at(-1) ?? "");
-    refused ??= problem && `error: ${formatPath(path.map((key) => ({ key })))}: ${problem}`;
-  });
-  if (refused) return { ok: false, lines: [refused, "The database would not take this document."] };
-
-  const settings = launchSettings();
-  let parsed;
-  try {
-    parsed = parseCatalog(value, keys, settings);
-  } catch (error) {
-    if (!(error instanceof CatalogError)) throw error;
-    const lines = [`error: ${error.message}`, "The app would show its built-in catalog."];
-    const exported = keys.find((key) => {
-      const child = asMap(value)[key];
-      return typeof child === "object" && child !== null && Object.keys(child).some(isSettingKey);
-    });
-    if (exported !== undefined) lines.push(`hint: this looks like an export of the database; check one node with --node ${JSON.stringify(exported)}`);
-    return { ok: false, lines };
-  }
 
   const set = keys.filter(isSettingKey).map((key) => `${key} ${JSON.stringify(settings[SETTING_KEYS[key]])}`);
   lines.push(`Settings: ${set.length > 0 ? set.join(", ") : "none set"}`);
@@ -121,40 +64,78 @@ export function checkCatalog(json: unknown): CheckResult {
       showPlaylists("    ", playlists);
     }
   }
-  lines.push(...findWarnings(value, keys));
+  lines.push(...read.warnings);
   return { ok: true, lines };
 }
 
-function main(argv: readonly string[]): number {
-  let parsed;
-  try {
-    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { node: { type: "string" } } });
-  } catch {
-    console.error(USAGE);
-    return 2;
-  }
-  const [command, file, ...rest] = parsed.positionals;
-  if (command !== "check" || file === undefined || rest.length > 0) {
-    console.error(USAGE);
-    return 2;
-  }
+/** The document in FILE, or its child with --node; an error line when there is none. */
+function readInput(file: string, node: string | undefined): { readonly json: unknown } | { readonly error: string } {
   let json: unknown;
   try {
     json = JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
-    console.error(`error: ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    return { error: `error: ${file}: ${error instanceof Error ? error.message : String(error)}` };
+  }
+  return node === undefined ? { json } : nodeOf(json, node);
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { node: { type: "string" }, out: { type: "string" }, dir: { type: "string" } } });
+  } catch {
+    console.error(USAGE);
+    return 2;
+  }
+  const { positionals, values } = parsed;
+  const [command, file, ...rest] = positionals;
+  const dir = values.dir ?? BUILT_IN_FOLDER;
+  const usage = () => {
+    console.error(USAGE);
+    return 2;
+  };
+  if (rest.length > 0) return usage();
+
+  if (command === "export") {
+    if (file !== undefined || values.node !== undefined) return usage();
+    const result = exportDocument(await readCatalogFolder(dir));
+    if (!result.ok) {
+      for (const line of result.lines) console.error(line);
+      return 1;
+    }
+    const text = `${JSON.stringify(result.document, null, 2)}\n`;
+    if (values.out === undefined) process.stdout.write(text);
+    else {
+      writeFileSync(values.out, text);
+      console.error(`wrote ${values.out}: ${result.summary}`);
+    }
+    return 0;
+  }
+
+  if ((command !== "check" && command !== "import") || file === undefined || values.out !== undefined) return usage();
+  if (command === "check" && values.dir !== undefined) return usage();
+  const input = readInput(file, values.node);
+  if ("error" in input) {
+    console.error(input.error);
     return 1;
   }
-  const node = parsed.values.node;
-  if (node !== undefined) {
-    const root = typeof json === "object" && json !== null && !Array.isArray(json) ? (json as Json) : {};
-    json = Object.hasOwn(root, node) ? root[node] : null;
+  if (command === "check") {
+    const result = checkCatalog(input.json);
+    for (const line of result.lines) (result.ok ? console.log : console.error)(line);
+    return result.ok ? 0 : 1;
   }
-  const result = checkCatalog(json);
-  for (const line of result.lines) (result.ok ? console.log : console.error)(line);
-  return result.ok ? 0 : 1;
+  const plan = planImport(input.json, dir);
+  for (const line of plan.lines) (plan.ok ? console.log : console.error)(line);
+  if (!plan.ok) return 1;
+  for (const line of applyImport(plan, dir)) console.log(line);
+  return 0;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = main(process.argv.slice(2));
+  // Piped into `head`, the output may stop being read: end quietly.
+  process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code !== "EPIPE") throw error;
+    process.exit(process.exitCode ?? 0);
+  });
+  process.exitCode = await main(process.argv.slice(2));
 }

@@ -11,6 +11,8 @@ import { startDatabaseServer } from "./db-server/server";
 const { values } = parseArgs({
   options: {
     file: { type: "string", default: new URL("./db-server/sample-catalog.json", import.meta.url).pathname },
+    // The file is one node's value, as `npm run catalog -- export` writes it.
+    "as-node": { type: "string" },
     "db-port": { type: "string", default: "9000" },
     port: { type: "string", default: "4180" },
   },
@@ -18,10 +20,11 @@ const { values } = parseArgs({
 
 // Only the demo's own pages may read the database, not any page open in the browser.
 const origins = [`http://127.0.0.1:${values.port}`, `http://localhost:${values.port}`];
+const document = JSON.parse(readFileSync(values.file, "utf8")) as unknown;
 const database = await startDatabaseServer({
   port: Number(values["db-port"]),
   origins,
-  data: JSON.parse(readFileSync(values.file, "utf8")) as unknown,
+  data: values["as-node"] === undefined ? document : { [values["as-node"]]: document },
   log: (line) => console.log(`database: ${line}`),
 });
 console.log(`database: serving ${values.file} at ${database.url}`);

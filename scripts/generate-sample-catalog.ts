@@ -5,6 +5,7 @@
 // hand in those modules, so run it only to start the sample data afresh.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { moduleText } from "./catalogModules";
 
 interface Entry {
   videoId: string;
@@ -431,37 +432,11 @@ const chosen = shuffled(built.flatMap((b) => b.adjustable)).slice(0, trailing + 
 chosen.slice(0, leading).forEach((entry) => (entry.title = ` ${entry.title}`));
 chosen.slice(leading).forEach((entry) => (entry.title = `${entry.title} `));
 
-const literal = (text: string): string => JSON.stringify(text);
-
-function entryLine(entry: Entry): string {
-  // Looks like a Latin M, so say so before someone "fixes" it.
-  const note = entry.title.includes("\u041c") ? ' // the "\u041c" is Cyrillic' : "";
-  return `  new YoutubeList(${literal(entry.videoId)}, ${literal(entry.title)}),${note}`;
-}
+const HEADER = "// Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).";
 
 for (const { plan, lists } of built) {
-  const lines = [
-    "// Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).",
-    'import { YoutubeList, oneEntry, type PlayList } from "../Catalog.ts";',
-    "",
-    `export const ${plan.titleConst} = ${literal(plan.title)};`,
-  ];
-  lists.forEach((entries, index) => {
-    const copyOf = plan.playLists[index]?.copyOf;
-    lines.push("");
-    if (copyOf !== undefined) {
-      lines.push(`// The same videos as playList_${copyOf}, yet a list of its own so that either can be curated alone.`);
-    }
-    lines.push(`export const playList_${index + 1}: readonly YoutubeList[] = [`, ...entries.map(entryLine), "];");
-  });
-  lines.push(
-    "",
-    `export const ${plan.playListsConst}: readonly PlayList[] = [`,
-    ...plan.playLists.map((p, index) => `  oneEntry(${literal(p.title)}, playList_${index + 1}),`),
-    "];",
-    "",
-  );
-  writeFileSync(`${outDir}${plan.module}.ts`, lines.join("\n"));
+  const playlists = plan.playLists.map((p, index) => [p.title, lists[index] ?? []] as const);
+  writeFileSync(`${outDir}${plan.module}.ts`, moduleText({ module: plan.module, titleConst: plan.titleConst, playListsConst: plan.playListsConst, title: plan.title, playlists }, HEADER));
 }
 
 console.log(

@@ -3,9 +3,11 @@ import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
 import { startDatabaseServer } from "./server";
 
-const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--port 9000] [--origin URL]... [--deny PATH]... [--hold] [--quiet]
+const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--as-node NAME] [--port 9000] [--origin URL]... [--deny PATH]... [--hold] [--quiet]
 
 Serves DATABASE.json (an export of the database's root) on 127.0.0.1.
+  --as-node NAME  the file is one node's value instead, as \`npm run catalog -- export\`
+                  writes it (for the app: --as-node Wimble_Pod_Videos)
   --origin URL  a web page origin allowed to connect, as http://127.0.0.1:4180
                 (without one: pages from loopback addresses)
   --deny PATH   refuse reads of PATH, as security rules would
@@ -21,6 +23,7 @@ try {
   ({ values } = parseArgs({
     options: {
       file: { type: "string" },
+      "as-node": { type: "string" },
       port: { type: "string", default: "9000" },
       origin: { type: "string", multiple: true },
       deny: { type: "string", multiple: true, default: [] },
@@ -40,6 +43,7 @@ if (values.file === undefined || !Number.isInteger(port) || port < 0 || port > 6
 let data: unknown;
 try {
   data = JSON.parse(readFileSync(values.file, "utf8"));
+  if (values["as-node"] !== undefined) data = { [values["as-node"]]: data };
 } catch (error) {
   fail(`db-server: ${values.file}: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -7,6 +7,7 @@ import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { useRoute } from "../Widgets/route";
+import { boundTitle } from "../Widgets/tileTitle";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 
@@ -63,7 +64,7 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
       onTap={() => getPlatform().navigator.push("/HomePage", videos)}
     >
-      <span className="tile-title-text">{title}</span>
+      <span className="tile-title-text">{boundTitle(title)}</span>
       {badge && <img className="tile-badge" src="assets/new.png" alt="" style={{ width: side, maxHeight: "100%" }} />}
     </PictureTile>
   );

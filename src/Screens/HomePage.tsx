@@ -7,6 +7,7 @@ import { GridPage } from "../Widgets/GridPage";
 import { watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
 import { useRoute } from "../Widgets/route";
+import { boundTitle } from "../Widgets/tileTitle";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 
 export interface HomePageProps {
@@ -48,7 +49,7 @@ export function HomePage({ videos }: HomePageProps) {
         return (
           video && (
             <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
-              {video.title}
+              {boundTitle(video.title)}
             </PictureTile>
           )
         );

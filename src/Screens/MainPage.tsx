@@ -5,6 +5,7 @@ import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
+import { boundTitle } from "../Widgets/tileTitle";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 
 export interface MainPageProps {
@@ -57,7 +58,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
       titleClassName="tile-title-main"
       onTap={() => getPlatform().navigator.push("/FirstPage", playlists)}
     >
-      {title}
+      {boundTitle(title)}
     </PictureTile>
   );
 }

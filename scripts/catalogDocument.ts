@@ -1,0 +1,129 @@
+import { compareKeys, deliver, keyProblem } from "../src/platform/databaseModel";
+import { isVideoId } from "../src/platform/videoId";
+import { CatalogError, categoryTitle, formatPath, parseCatalog, type ParsedCatalog, type PathStep, type RemoteSettings } from "../src/remoteCatalog/parseCatalog";
+import { TILE_TITLE_SHOWN } from "../src/Widgets/tileTitle";
+
+/**
+ * A remote catalog document read as the app reads it: delivered the way the
+ * database would store it, then through the app's own parse. Shared by the
+ * maker's check and import.
+ */
+
+export const SETTING_KEYS = { Ad_Video_Show: "Ad_Video_Show", BoxFittedWidth: "boxFit_width", Aa_Categories: "Switch2Categories" } as const;
+export const isSettingKey = (key: string): key is keyof typeof SETTING_KEYS => Object.hasOwn(SETTING_KEYS, key);
+
+/** The app's values at launch, before any document. */
+export function launchSettings(): RemoteSettings {
+  return { Ad_Video_Show: "True", boxFit_width: "False", Switch2Categories: "False", PlayLists_Data: [] };
+}
+
+type Json = Readonly<Record<string, unknown>>;
+const asMap = (value: unknown) => value as Json;
+const isPlainMap = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
+
+export type ReadDocument =
+  | { readonly ok: false; readonly lines: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly value: unknown;
+      readonly keys: readonly string[];
+      readonly parsed: ParsedCatalog;
+      /** The settings after the parse. */
+      readonly settings: RemoteSettings;
+      readonly warnings: readonly string[];
+    };
+
+/** What a document the database stores nothing for is, in the maker's words. */
+function describeNothing(json: unknown): string {
+  if (json === null || json === undefined) return "the document holds nothing (null)";
+  if (Array.isArray(json)) return "the document is an empty list; the database stores nothing for it, so the node would not exist";
+  if (isPlainMap(json)) {
+    const empty = Object.keys(json).length === 0 ? "an empty map" : "a map whose every value is empty (null, {} or [])";
+    return `the document is ${empty}; the database stores nothing for it, so the node would not exist`;
+  }
+  return "the document holds nothing the database would store";
+}
+
+/** Reads `json`, as read from the maker's file, the way the app would receive and parse it. */
+export function readDocument(json: unknown): ReadDocument {
+  let refused: string | undefined;
+  const { value, keys } = deliver(json, (path) => {
+    const problem = keyProblem(path.at(-1) ?? "");
+    refused ??= problem && `error: ${formatPath(path.map((key) => ({ key })))}: ${problem}`;
+  });
+  if (refused) return { ok: false, lines: [refused, "The database would not take this document."] };
+  if (value === null) return { ok: false, lines: [`error: ${describeNothing(json)}.`, "The app would show its built-in catalog."] };
+  if (Array.isArray(value)) {
+    const what = Array.isArray(json) ? "a list" : "a map whose keys are all 0, 1, 2…, which the database delivers as a list";
+    return { ok: false, lines: [`error: the document is ${what}; the app needs a map of setting and catalog keys.`, "The app would show its built-in catalog."] };
+  }
+
+  const settings = launchSettings();
+  let parsed: ParsedCatalog;
+  try {
+    parsed = parseCatalog(value, keys, settings);
+  } catch (error) {
+    if (!(error instanceof CatalogError)) throw error;
+    const lines = [`error: ${error.message}`, "The app would show its built-in catalog."];
+    const exported = keys.find((key) => {
+      const child = asMap(value)[key];
+      return isPlainMap(child) && Object.keys(child).some(isSettingKey);
+    });
+    if (exported !== undefined) lines.push(`hint: this looks like an export of the database; name one node with --node ${JSON.stringify(exported)}`);
+    return { ok: false, lines };
+  }
+  return { ok: true, value, keys, parsed, settings, warnings: findWarnings(value, keys) };
+}
+
+/** The child `node` of a whole database export, or an error line saying what is there instead. */
+export function nodeOf(json: unknown, node: string): { readonly json: unknown } | { readonly error: string } {
+  if (!isPlainMap(json)) return { error: `error: --node ${JSON.stringify(node)}: the file is not a database export (a map of nodes)` };
+  if (Object.hasOwn(json, node)) return { json: json[node] };
+  const names = Object.keys(json);
+  const some = names.slice(0, 10).map((name) => JSON.stringify(name)).join(", ");
+  return { error: `error: the export has no node ${JSON.stringify(node)}; ${names.length === 0 ? "it holds no node" : `its nodes: ${some}${names.length > 10 ? ", …" : ""}`}` };
+}
+
+/** What parses but is likely a mistake, walking the delivered document as the parse did. */
+function findWarnings(value: unknown, keys: readonly string[]): string[] {
+  const warnings: string[] = [];
+  const warn = (path: readonly PathStep[], text: string) => warnings.push(`warning: ${formatPath(path)}: ${text}`);
+  const warnLong = (path: readonly PathStep[], title: string) => {
+    if (title.length > TILE_TITLE_SHOWN) warn(path, `the title's ${title.length} characters are more than a tile shows (about ${TILE_TITLE_SHOWN}); the rest is cut`);
+  };
+  const document = asMap(value);
+  let switchOn = false;
+
+  const checkPlaylist = (object: Json, path: readonly PathStep[]) => {
+    if (!Object.hasOwn(object, "Name")) warn(path, 'the playlist has no "Name"; its tile shows no title');
+    else if (object.Name === "") warn([...path, { member: "Name" }], "the playlist's title is empty");
+    else if (typeof object.Name === "string") warnLong([...path, { member: "Name" }], object.Name);
+    for (const [id, title] of Object.entries(asMap(object.Data))) {
+      const videoPath = [...path, { member: "Data" as const }, { key: id }];
+      if (!isVideoId(id)) warn(videoPath, "not a YouTube video id (11 letters, digits, - or _): no thumbnail, and it will not play");
+      if (title === "") warn(videoPath, "the video's title is empty");
+      else if (typeof title === "string") warnLong(videoPath, title);
+    }
+  };
+
+  for (const key of keys) {
+    const entry = document[key];
+    const path = [{ key }];
+    if (isSettingKey(key)) {
+      if (entry !== "True" && entry !== "False") warn(path, `${JSON.stringify(entry)} is neither "True" nor "False"; anything but "True" counts as off`);
+      if (key === "Aa_Categories") switchOn = entry === "True";
+      continue;
+    }
+    if (compareKeys(key, "Aa_Categories") < 0) {
+      warn(path, `sorts before "Aa_Categories", so it is read with the switch as it was before (${switchOn ? "single-category" : "several-categories"} form)`);
+    }
+    if (switchOn) {
+      checkPlaylist(asMap(entry), path);
+    } else {
+      if (categoryTitle(key) === "") warn(path, "the category's title (the text after the first \"@\") is empty");
+      else warnLong(path, categoryTitle(key));
+      for (const [k, object] of Object.entries(asMap(entry))) checkPlaylist(asMap(object), [...path, { key: k }]);
+    }
+  }
+  return warnings;
+}

@@ -1,0 +1,91 @@
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { entryOf } from "../src/Catalog";
+import { isSettingKey, launchSettings, readDocument, SETTING_KEYS } from "./catalogDocument";
+import { indexText, moduleNameFor, moduleText, readLayout, type CategoryModule, type ModuleNames } from "./catalogModules";
+
+/**
+ * A remote catalog document written into the built-in catalog's modules, in
+ * the order the app shows it when read from the database: categories and
+ * playlists in key order, a playlist's videos by id.
+ */
+
+const HEADER = "// The built-in catalog, imported from the database by `npm run catalog -- import`; `npm run catalog -- export` writes it back.";
+
+export type ImportPlan =
+  | { readonly ok: false; readonly lines: readonly string[] }
+  | { readonly ok: true; readonly lines: readonly string[]; readonly files: ReadonlyMap<string, string>; readonly remove: readonly string[] };
+
+/** The module a category key names, as the export writes it ("C01_Module@Title"). */
+const namedModule = (key: string) => /^C\d+_([A-Za-z][A-Za-z0-9]*)@/.exec(key)?.[1];
+
+function currentLayout(dir: string): ModuleNames[] {
+  const index = join(dir, "index.ts");
+  return existsSync(index) ? readLayout(readFileSync(index, "utf8")) : [];
+}
+
+export function planImport(json: unknown, dir: string): ImportPlan {
+  const read = readDocument(json);
+  if (!read.ok) return { ok: false, lines: [...read.lines, "Nothing written."] };
+  if (read.parsed.form === "playlists") {
+    return {
+      ok: false,
+      lines: ['error: "Aa_Categories" is "True": the document is one category\'s playlists, and the built-in catalog is a list of categories.', "Nothing written."],
+    };
+  }
+  const { categories } = read.parsed;
+  const keys = read.keys.filter((key) => !isSettingKey(key));
+  const before = currentLayout(dir);
+  const taken = new Set(["index"]);
+
+  const modules: CategoryModule[] = categories.map((category, i) => {
+    const [title, playlists] = entryOf(category);
+    const wanted = namedModule(keys[i] ?? "") ?? moduleNameFor(title);
+    let module = wanted;
+    for (let n = 2; taken.has(module.toLowerCase()); n++) module = `${wanted}${n}`;
+    taken.add(module.toLowerCase());
+    const known = before.find((names) => names.module === module);
+    return {
+      module,
+      titleConst: known?.titleConst ?? `${module}_Title`,
+      playListsConst: known?.playListsConst ?? `${module}_PlayLists`,
+      title,
+      playlists: playlists.map((playlist) => entryOf(playlist)),
+    };
+  });
+
+  const files = new Map<string, string>(modules.map((m) => [`${m.module}.ts`, moduleText(m, HEADER)]));
+  files.set("index.ts", indexText(modules));
+  const remove = before.map((names) => `${names.module}.ts`).filter((file) => !files.has(file));
+
+  const launch = launchSettings();
+  const ignored = read.keys.filter((key) => isSettingKey(key) && read.settings[SETTING_KEYS[key]] !== launch[SETTING_KEYS[key]]);
+  const playlistCount = modules.reduce((sum, m) => sum + m.playlists.length, 0);
+  const videoCount = modules.reduce((sum, m) => sum + m.playlists.reduce((n, [, videos]) => n + videos.length, 0), 0);
+  return {
+    ok: true,
+    files,
+    remove,
+    lines: [
+      `${modules.length} categories, ${playlistCount} playlists, ${videoCount} videos`,
+      ...read.warnings,
+      ...(ignored.length > 0 ? [`note: ${ignored.join(", ")} not imported: the built-in catalog holds no settings; the app starts with its own`] : []),
+    ],
+  };
+}
+
+/** Writes the files that change and removes the modules no longer listed; says which. */
+export function applyImport(plan: Extract<ImportPlan, { ok: true }>, dir: string): string[] {
+  const written: string[] = [];
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of plan.files) {
+    const path = join(dir, name);
+    if (existsSync(path) && readFileSync(path, "utf8") === text) continue;
+    writeFileSync(path, text);
+    written.push(name);
+  }
+  for (const name of plan.remove) rmSync(join(dir, name));
+  return [
+    written.length + plan.remove.length === 0 ? `${dir}: no file changed` : `${dir}: wrote ${written.length > 0 ? written.join(", ") : "nothing"}${plan.remove.length > 0 ? `; removed ${plan.remove.join(", ")}` : ""}`,
+  ];
+}
