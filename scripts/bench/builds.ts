@@ -5,13 +5,16 @@ import { build } from "vite";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
-/** The production build, naming `databaseUrl` as the app's database. */
+/**
+ * The production build, naming `databaseUrl` as the app's database. Its source
+ * maps sit beside the files, unnamed by them, for telling whose code a profile's frames are.
+ */
 export async function buildApp(outDir: string, databaseUrl: string): Promise<void> {
   const before = process.env.VITE_FIREBASE_DATABASE_URL;
   // Vite takes VITE_ settings from the environment when it builds.
   process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
   try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" } });
   } finally {
     if (before === undefined) delete process.env.VITE_FIREBASE_DATABASE_URL;
     else process.env.VITE_FIREBASE_DATABASE_URL = before;

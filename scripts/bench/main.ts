@@ -3,35 +3,56 @@ import { parseArgs } from "node:util";
 import { startDatabaseServer } from "../db-server/server";
 import { launchChromium } from "./browser";
 import { buildApp, databaseSdkFiles, ROOT } from "./builds";
-import { benchCatalog, countVideos } from "./documents";
+import { writeFileSync } from "node:fs";
+import { builtInCategories } from "../../src/KidsShowsCategories";
+import { benchCatalog, countVideos, LONG_PLAYLIST_CATEGORY, uniformCatalog } from "./documents";
 import { measureGrids } from "./grids";
+import { measureLighthouse } from "./lighthouse";
 import { measureMemory } from "./memory";
 import { measureParse } from "./parse";
+import { measureSteps, measureTappable, STEPS } from "./phone";
+import { PHONE_LABEL } from "./phoneProfile";
+import { plainTilesPage } from "./references";
+import { measureRemote } from "./remote";
 import { serveFolders } from "./server";
 import { measureSecondLaunch } from "./secondLaunch";
 import { measureStart } from "./start";
-import { FRAME_MS, vsyncIntervals } from "./stats";
+import { FRAME_MS, median, vsyncIntervals } from "./stats";
+import { startStubServer } from "./stubs";
 import { printTable, type Row } from "./table";
 
-const USAGE = `usage: npm run bench [-- --only start,parse,grids,memory]
+const USAGE = `usage: npm run bench [-- --only start,parse,grids,memory,phone] [-- --phone]
+       (phone is phone-start,phone-steps,phone-remote,phone-lighthouse)
 
 Measures the release figures side by side in one run and prints them beside
-their targets; exits 1 when a target is missed.`;
+their targets; exits 1 when a target is missed. --phone is --only phone:
+the figures on a mid-range phone's CPU, link and screen.`;
 
-const { values } = parseArgs({ options: { only: { type: "string" }, help: { type: "boolean", default: false } } });
+const { values } = parseArgs({ options: { only: { type: "string" }, phone: { type: "boolean", default: false }, help: { type: "boolean", default: false } } });
 if (values.help) {
   console.log(USAGE);
   process.exit(0);
 }
-const parts = new Set((values.only ?? "start,parse,grids,memory").split(","));
+const PHONE_PARTS = ["phone-start", "phone-steps", "phone-remote", "phone-lighthouse"];
+const parts = new Set(
+  (values.phone ? "phone" : (values.only ?? "start,parse,grids,memory,phone")).split(",").flatMap((part) => (part === "phone" ? PHONE_PARTS : [part])),
+);
+const anyPhone = PHONE_PARTS.some((part) => parts.has(part));
 
-const RUNS = { start: 15, parse: { 1_000: 101, 10_000: 41, 100_000: 9 }, grids: 3, memory: 3 } as const;
+const RUNS = {
+  start: 15,
+  parse: { 1_000: 101, 10_000: 41, 100_000: 9 },
+  grids: 3,
+  memory: 3,
+  phone: { tappable: 7, steps: 5, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
+} as const;
 /** How much more a video may cost at 100,000 than at 1,000 and still count as linear growth. */
 const LINEAR_FACTOR = 2;
 
 const rows: Row[] = [];
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`;
 const times = (n: number) => `${n.toFixed(2)}×`;
+const phone = (figure: string) => `Phone: ${figure}`;
 
 if (parts.has("parse")) {
   console.log("parse: synthetic documents of 1,000, 10,000 and 100,000 videos…");
@@ -52,18 +73,22 @@ if (parts.has("parse")) {
   }
 }
 
-if (parts.has("start") || parts.has("grids") || parts.has("memory")) {
+if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
   // Two builds, each naming its own local database: one holds nothing (the
   // built-in catalog stays), the other the 100,000-video remote catalog.
   const catalog = { Wimble_Pod_Videos: benchCatalog() };
   const emptyDb = await startDatabaseServer({ port: 0, data: {} });
   const remoteDb = await startDatabaseServer({ port: 0, data: catalog });
+  const smallDb = await startDatabaseServer({ port: 0, data: { Wimble_Pod_Videos: uniformCatalog(10_000) } });
   const builtInDir = join(ROOT, "dist-bench", "builtin");
   const remoteDir = join(ROOT, "dist-bench", "remote");
+  const smallDir = join(ROOT, "dist-bench", "remote-10k");
   console.log("building…");
   await buildApp(builtInDir, emptyDb.url);
   await buildApp(remoteDir, remoteDb.url);
-  const server = await serveFolders({ builtin: builtInDir, remote: remoteDir });
+  if (parts.has("phone-remote")) await buildApp(smallDir, smallDb.url);
+  const server = await serveFolders({ builtin: builtInDir, remote: remoteDir, "remote-10k": smallDir });
+  const stubs = await startStubServer();
   const browser = await launchChromium();
   try {
     const builtInUrl = `${server.url}builtin/`;
@@ -137,11 +162,86 @@ if (parts.has("start") || parts.has("grids") || parts.has("memory")) {
         pass: undefined,
       });
     }
+    if (anyPhone) await phoneFigures(builtInDir, builtInUrl, [
+      { videos: 10_000, dir: smallDir, url: `${server.url}remote-10k/`, firstTitle: "Category 1" },
+      { videos: 100_000, dir: remoteDir, url: remoteUrl, firstTitle: LONG_PLAYLIST_CATEGORY },
+    ]);
   } finally {
     await browser.close();
+    await stubs.close();
     await server.close();
     await emptyDb.close();
     await remoteDb.close();
+    await smallDb.close();
+  }
+
+  async function phoneFigures(dir: string, url: string, remotes: readonly { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }[]) {
+    console.log(`phone: ${PHONE_LABEL}`);
+    if (parts.has("phone-start")) await phoneStart(dir, url);
+    if (parts.has("phone-steps")) await phoneSteps(dir, url);
+    if (parts.has("phone-remote")) for (const remote of remotes) await phoneRemote(remote);
+    if (parts.has("phone-lighthouse")) await phoneLighthouse(dir, url);
+  }
+
+  async function phoneStart(dir: string, url: string) {
+    console.log("phone: first tile tappable against a static copy…");
+    const tappable = await measureTappable(browser, stubs, { outDir: dir, appUrl: url, runs: RUNS.phone.tappable });
+    rows.push({
+      figure: phone(`first tile answers a tap / static copy's first paint (${tappable.runs} runs each)`),
+      measured: `${times(tappable.appMs / tappable.staticMs)} (${ms(tappable.appMs)} vs ${ms(tappable.staticMs)})`,
+      target: "≤ 1.25×",
+      pass: tappable.appMs <= 1.25 * tappable.staticMs,
+    });
+    rows.push({ figure: phone("bytes transferred before the first tile answers"), measured: `${(tappable.bytes / 1024).toFixed(1)} KB`, target: "printed", pass: undefined });
+  }
+
+  async function phoneSteps(dir: string, url: string) {
+    console.log("phone: each step of a walk through the grids against a one-block page…");
+    const steps = await measureSteps(browser, stubs, { outDir: dir, appUrl: url, runs: RUNS.phone.steps });
+    const reference = median(steps.reference);
+    STEPS.forEach((name, i) => {
+      const runs = steps.app[i] ?? [];
+      const mid = median(runs);
+      const worst = Math.max(...runs);
+      rows.push({
+        figure: phone(`tap, ${name} / one-block page (${steps.runs} runs)`),
+        measured: `${times(mid / reference)} (${ms(mid)}, worst ${ms(worst)}, vs ${ms(reference)})`,
+        target: "≤ 2×, no run over 100 ms",
+        pass: mid <= 2 * reference && worst <= 100,
+      });
+    });
+    for (const s of steps.shown) {
+      const bound = s.inView + s.columns;
+      rows.push({ figure: phone(`thumbnails asked for, ${s.grid} (worst run)`), measured: `${s.requests} (${s.inView} tiles in view)`, target: `≤ ${bound} (in view + one row)`, pass: s.requests <= bound });
+    }
+    for (const r of steps.returns) {
+      rows.push({ figure: phone(`thumbnails asked for on return, ${r.way} (all runs)`), measured: String(r.requests), target: "0", pass: r.requests === 0 });
+    }
+  }
+
+  async function phoneRemote(remote: { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }) {
+    console.log(`phone: a remote catalog of ${remote.videos.toLocaleString("en-US")} videos, traced…`);
+      const r = await measureRemote(browser, stubs, { outDir: remote.dir, appUrl: remote.url, videos: remote.videos, firstTitle: remote.firstTitle, runs: RUNS.phone.remote[remote.videos] });
+      const label = `${r.videos.toLocaleString("en-US")} videos`;
+      const gated = r.videos <= 10_000;
+      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${r.runs} run${r.runs === 1 ? "" : "s"})`), measured: ms(r.appLongestMs), target: gated ? "≤ 50 ms" : "printed", pass: gated ? r.appLongestMs <= 50 : undefined });
+      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the database client`), measured: ms(r.clientLongestMs), target: "printed", pass: undefined });
+      rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
+  }
+
+  async function phoneLighthouse(dir: string, url: string) {
+    console.log("phone: Lighthouse, the production build beside a plain page of the same tiles…");
+    writeFileSync(join(dir, "plain-tiles.html"), plainTilesPage(builtInCategories.map(([title]) => title)));
+    const [app, plain] = await measureLighthouse([url, new URL("plain-tiles.html", url).href], RUNS.phone.lighthouse);
+    if (app && plain) {
+      rows.push({
+        figure: phone(`Lighthouse first contentful paint, app / plain page (${app.runs} runs)`),
+        measured: `${times(app.fcpMs / plain.fcpMs)} (${ms(app.fcpMs)} vs ${ms(plain.fcpMs)})`,
+        target: "≤ 1.25×",
+        pass: app.fcpMs <= 1.25 * plain.fcpMs,
+      });
+      rows.push({ figure: phone("Lighthouse performance score"), measured: `${app.score} (plain page ${plain.score}; LCP ${ms(app.lcpMs)})`, target: "100", pass: app.score >= 100 });
+    }
   }
 }
 

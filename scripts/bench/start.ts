@@ -15,10 +15,10 @@ interface Probe {
   /** The document as the app's own grid is drawn, captured just before that frame's paint. */
   firstScreen: string;
 }
-type ProbeWindow = Window & { __bench?: Probe };
+export type ProbeWindow = Window & { __bench?: Probe };
 
 /** Runs before the page's own scripts: notes the first tiles' arrival and, on request, the first screen. */
-function installProbe(capture: boolean): void {
+export function installProbe(capture: boolean): void {
   const probe: Probe = { gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
   (window as ProbeWindow).__bench = probe;
   const observer = new MutationObserver(() => {

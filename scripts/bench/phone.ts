@@ -1,0 +1,199 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { entryOf } from "../../src/Catalog";
+import { builtInCategories } from "../../src/KidsShowsCategories";
+import { phoneContext, phonePage, type PhoneContext } from "./phoneProfile";
+import { blockTile, oneBlockPage } from "./references";
+import { firstContentfulPaint, installProbe, type ProbeWindow } from "./start";
+import { median } from "./stats";
+import type { StubServer } from "./stubs";
+import { tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
+
+/** The built-in catalog's path the phone figures walk: the first category, its first playlist, that one's first video. */
+function walk() {
+  const [category, playlists] = builtInCategories[0] ?? [];
+  const first = playlists?.[0];
+  const [playlist, videos] = first ? entryOf(first) : [];
+  const video = videos?.[0]?.title;
+  if (!category || !playlist || !video) throw new Error("the built-in catalog has no first video");
+  return { category, playlist, video: video.trim() };
+}
+
+const tile = (page: Page, name: string) => page.getByRole("button", { name, exact: false }).first();
+const tileTarget = (text: string): Target => ({ selector: '[role="listitem"] button', text });
+
+async function withPhone<T>(browser: Browser, stubs: StubServer, use: (phone: PhoneContext, page: Page) => Promise<T>): Promise<T> {
+  const phone = await phoneContext(browser, stubs);
+  try {
+    return await use(phone, await phonePage(phone.context));
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Waits until the context has asked for no thumbnail for `quietMs`; returns how many it asked for in all. */
+async function settledThumbnails(page: Page, phone: PhoneContext, quietMs = 1_200): Promise<number> {
+  let last = phone.thumbnails();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    await page.waitForTimeout(100);
+    const now = phone.thumbnails();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+  }
+  return last;
+}
+
+export interface TappableFigure {
+  readonly runs: number;
+  /** When a tap on the first tile was first handled, ms since navigation. */
+  readonly appMs: number;
+  readonly staticMs: number;
+  /** Bytes that had arrived by then. */
+  readonly bytes: number;
+}
+
+/** The app's first tile answering a tap against the first paint of a static copy of its first screen. */
+export async function measureTappable(browser: Browser, stubs: StubServer, { outDir, appUrl, runs }: { outDir: string; appUrl: string; runs: number }): Promise<TappableFigure> {
+  // Once unthrottled: where the first tile is, and the first screen as the app draws it.
+  const { point, firstScreen } = await withPhone(browser, stubs, async (_, page) => {
+    await page.addInitScript(installProbe, true);
+    await page.goto(appUrl);
+    await page.waitForFunction(() => (window as ProbeWindow).__bench?.firstScreen !== "");
+    const box = await page.locator('[role="listitem"] button').first().boundingBox();
+    if (!box) throw new Error("no first tile");
+    return { point: { x: box.x + box.width / 2, y: box.y + box.height / 2 }, firstScreen: (await page.evaluate(() => (window as ProbeWindow).__bench?.firstScreen)) ?? "" };
+  });
+  writeFileSync(join(outDir, "static-phone.html"), firstScreen);
+  const staticUrl = new URL("static-phone.html", appUrl).href;
+
+  const app: { at: number; bytes: number }[] = [];
+  const stat: number[] = [];
+  const appRun = () =>
+    withPhone(browser, stubs, async (_, page) => {
+      await page.addInitScript(watchFirstTileClick);
+      await page.goto(appUrl, { waitUntil: "commit" });
+      const at = await tapUntilHandled(page, point.x, point.y);
+      const bytes = await page.evaluate((until) => {
+        const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")] as PerformanceResourceTiming[];
+        return entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0);
+      }, at);
+      app.push({ at, bytes });
+    });
+  const staticRun = () =>
+    withPhone(browser, stubs, async (_, page) => {
+      await page.goto(staticUrl);
+      stat.push(await firstContentfulPaint(page));
+    });
+  for (let run = 0; run < runs; run++) {
+    // Alternating, so neither always runs on a warmer browser.
+    if (run % 2 === 0) await appRun().then(staticRun);
+    else await staticRun().then(appRun);
+  }
+  return { runs, appMs: median(app.map((r) => r.at)), staticMs: median(stat), bytes: median(app.map((r) => r.bytes)) };
+}
+
+export const STEPS = ["category → playlists", "playlist → videos", "video → interstitial", "interstitial closed → player"] as const;
+
+export interface GridShown {
+  readonly grid: string;
+  readonly requests: number;
+  readonly inView: number;
+  readonly columns: number;
+}
+
+export interface StepsFigure {
+  readonly runs: number;
+  /** Per step, each run's time. */
+  readonly app: readonly (readonly number[])[];
+  /** The one-block page's taps, each run's median. */
+  readonly reference: readonly number[];
+  /** Thumbnail requests when each grid first showed, the worst run's. */
+  readonly shown: readonly GridShown[];
+  /** Thumbnail requests on each return to a grid, summed over the runs. */
+  readonly returns: readonly { readonly way: string; readonly requests: number }[];
+}
+
+async function appSteps(browser: Browser, stubs: StubServer, appUrl: string) {
+  const { category, playlist, video } = walk();
+  return withPhone(browser, stubs, async (phone, page) => {
+    const readDone = page.waitForEvent("console", { predicate: (m) => m.text().startsWith("remote catalog not used"), timeout: 60_000 });
+    await page.goto(appUrl);
+    await tile(page, category).waitFor();
+    await readDone;
+    const shown: GridShown[] = [];
+    const returns: { way: string; requests: number }[] = [];
+    let counted = 0;
+    const since = async () => {
+      const total = await settledThumbnails(page, phone);
+      const delta = total - counted;
+      counted = total;
+      return delta;
+    };
+    const show = async (grid: string) => shown.push({ grid, requests: await since(), ...(await tilesInView(page)) });
+    const back = async (way: string, landed: string) => {
+      await tile(page, landed).waitFor();
+      returns.push({ way, requests: await since() });
+    };
+    await show("categories at start");
+
+    const times: number[] = [];
+    times.push(await timeStep(page, tile(page, category), tileTarget(playlist)));
+    await show("playlists");
+    times.push(await timeStep(page, tile(page, playlist), tileTarget(video)));
+    await show("videos");
+    // The interstitial is loaded by now on a desktop; on the phone's link give it time.
+    await page.waitForTimeout(1_500);
+    const ad = page.getByRole("dialog", { name: "Test Ad" });
+    times.push(await timeStep(page, tile(page, video), { selector: 'dialog[aria-label="Test Ad"]' }));
+    times.push(await timeStep(page, ad.getByRole("button", { name: "Close" }), { selector: 'button[aria-label="Close video"]' }));
+
+    await page.getByRole("button", { name: "Close video" }).tap();
+    await back('"X" on the player', video);
+    await page.waitForTimeout(1_500);
+    await tile(page, video).tap();
+    await page.getByRole("button", { name: "Close video" }).or(ad).first().waitFor();
+    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).tap();
+    await page.waitForFunction(() => ((window as { __yt?: { records(): unknown[] } }).__yt?.records().length ?? 0) > 0);
+    await page.evaluate(() => (window as { __yt?: { fire(kind: string): void } }).__yt?.fire("ended"));
+    await back("end of the video", video);
+    await page.goBack();
+    await back("Back to the playlists", playlist);
+    await page.goBack();
+    await back("Back to the categories", category);
+    return { times, shown, returns };
+  });
+}
+
+async function referenceSteps(browser: Browser, stubs: StubServer, url: string): Promise<number> {
+  return withPhone(browser, stubs, async (_, page) => {
+    await page.goto(url);
+    const times: number[] = [];
+    for (let swap = 0; swap < STEPS.length; swap++) {
+      times.push(await timeStep(page, page.getByRole("button", { name: blockTile(swap, 1) }), { selector: "button", text: blockTile(swap + 1, 1) }));
+    }
+    return median(times);
+  });
+}
+
+/** Each step of a walk through the built-in catalog against a tap on the one-block page, and the thumbnails asked for on the way. */
+export async function measureSteps(browser: Browser, stubs: StubServer, { outDir, appUrl, runs }: { outDir: string; appUrl: string; runs: number }): Promise<StepsFigure> {
+  writeFileSync(join(outDir, "one-block.html"), oneBlockPage());
+  const referenceUrl = new URL("one-block.html", appUrl).href;
+  const app: number[][] = STEPS.map(() => []);
+  const reference: number[] = [];
+  const shown = new Map<string, GridShown>();
+  const returns = new Map<string, number>();
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 1) reference.push(await referenceSteps(browser, stubs, referenceUrl));
+    const result = await appSteps(browser, stubs, appUrl);
+    result.times.forEach((t, i) => app[i]?.push(t));
+    for (const s of result.shown) if ((shown.get(s.grid)?.requests ?? -1) < s.requests) shown.set(s.grid, s);
+    for (const r of result.returns) returns.set(r.way, (returns.get(r.way) ?? 0) + r.requests);
+    if (run % 2 === 0) reference.push(await referenceSteps(browser, stubs, referenceUrl));
+  }
+  return { runs, app, reference, shown: [...shown.values()], returns: [...returns].map(([way, requests]) => ({ way, requests })) };
+}

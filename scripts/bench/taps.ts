@@ -1,0 +1,123 @@
+import type { Locator, Page } from "@playwright/test";
+
+/** Where a step's new screen shows: an element matching `selector` whose text starts with `text`, outside covered layers. */
+export interface Target {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+interface StepResult {
+  /** The tap's click, as the event's own time stamp. */
+  clickAt: number;
+  /** Just after the main thread drew the first frame holding the target. */
+  paintedAt: number;
+  /** The longest Event Timing entry of the tap's interaction (0 when all were under 16 ms). */
+  eventMs: number;
+}
+type StepWindow = Window & { __step?: StepResult | null };
+
+/**
+ * Runs in the page: waits for the next click, then for `target`; notes when
+ * the frame that first holds it has been drawn and what Event Timing made of the tap.
+ */
+function armStep(target: Target): void {
+  const w = window as StepWindow;
+  w.__step = null;
+  const found = () =>
+    [...document.querySelectorAll<HTMLElement>(target.selector)].some(
+      (el) => !el.closest('[aria-hidden="true"]') && (target.text === undefined || (el.textContent ?? "").trim().startsWith(target.text)),
+    );
+  const entries: PerformanceEventTiming[] = [];
+  const events = new PerformanceObserver((list) => entries.push(...(list.getEntries() as PerformanceEventTiming[])));
+  events.observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+  window.addEventListener(
+    "click",
+    (click) => {
+      const clickAt = click.timeStamp;
+      const painted = (paintedAt: number) => {
+        observer.disconnect();
+        // Event Timing reports after the frame is presented; give it a moment.
+        setTimeout(() => {
+          events.takeRecords().forEach((e) => entries.push(e as PerformanceEventTiming));
+          events.disconnect();
+          const ids = new Set(entries.filter((e) => e.name === "click" && Math.abs(e.startTime - clickAt) < 1).map((e) => e.interactionId));
+          const eventMs = Math.max(0, ...entries.filter((e) => ids.has(e.interactionId)).map((e) => e.duration));
+          w.__step = { clickAt, paintedAt, eventMs };
+        }, 300);
+      };
+      const check = () => {
+        if (!found()) return;
+        observer.disconnect();
+        // The frame's callbacks run before its style, layout and paint; a message posted there arrives after them.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => painted(performance.now());
+          channel.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      check();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** Taps `control` and returns ms from the tap to the target's frame, or the tap's Event Timing if longer. */
+export async function timeStep(page: Page, control: Locator, target: Target): Promise<number> {
+  await page.evaluate(armStep, target);
+  await control.tap();
+  await page.waitForFunction(() => (window as StepWindow).__step, undefined, { timeout: 30_000 });
+  const step = await page.evaluate(() => (window as StepWindow).__step);
+  if (!step) throw new Error("no step measured");
+  return Math.max(step.paintedAt - step.clickAt, step.eventMs);
+}
+
+type TappableWindow = Window & { __tappableAt?: number };
+
+/** Runs before the page's scripts: notes when a click first reaches a tile of the app's own (a button). */
+export function watchFirstTileClick(): void {
+  window.addEventListener(
+    "click",
+    function onClick(event) {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('[role="listitem"] button')) return;
+      (window as TappableWindow).__tappableAt = performance.now();
+      window.removeEventListener("click", onClick, { capture: true });
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Taps at (x, y) again and again from the moment the document exists until a
+ * tap reaches the app's first tile; returns when, in ms since navigation,
+ * that click was handled. Each tap waits for the renderer to take it, so
+ * taps queue behind a busy main thread as a child's would.
+ */
+export async function tapUntilHandled(page: Page, x: number, y: number): Promise<number> {
+  for (let tries = 0; tries < 2_000; tries++) {
+    const at = await page.evaluate(() => (window as TappableWindow).__tappableAt ?? -1).catch(() => -1);
+    if (at >= 0) return at;
+    await page.touchscreen.tap(x, y).catch(() => {});
+    await page.waitForTimeout(10);
+  }
+  throw new Error("the first tile never answered a tap");
+}
+
+/** The top page's grid: tiles at least partly in its visible area, and its column count. */
+export function tilesInView(page: Page): Promise<{ inView: number; columns: number }> {
+  return page.evaluate(() => {
+    const grids = [...document.querySelectorAll<HTMLElement>('[role="list"]')].filter((el) => !el.closest('[aria-hidden="true"]'));
+    const grid = grids[grids.length - 1];
+    if (!grid) throw new Error("no grid in view");
+    const box = grid.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const tiles = [...grid.querySelectorAll('[role="listitem"]')].map((el) => el.getBoundingClientRect());
+    const inView = tiles.filter((r) => r.bottom > top && r.top < bottom && r.height > 0).length;
+    const firstRowTop = tiles[0]?.top;
+    const columns = tiles.filter((r) => r.top === firstRowTop).length;
+    return { inView, columns };
+  });
+}

@@ -1,0 +1,144 @@
+/**
+ * Main-thread tasks from a Chromium trace, and how much of each was whose
+ * work, from the CPU profile's samples recorded with it.
+ */
+
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly id?: string;
+  readonly args?: Record<string, unknown>;
+}
+
+export interface CallFrame {
+  readonly functionName: string;
+  /** Absent for the engine's own entries, such as "(program)". */
+  readonly url?: string;
+  readonly lineNumber: number;
+  readonly columnNumber: number;
+}
+
+/** Whose code a frame is: "app", "client" (the database client), or undefined for none of ours. */
+export type Owner = "app" | "client";
+export type FrameOwner = (frame: CallFrame) => Owner | undefined;
+
+export interface Task {
+  /** Microseconds, on the trace's clock. */
+  readonly ts: number;
+  readonly dur: number;
+}
+
+export interface Sample {
+  readonly ts: number;
+  readonly owner: Owner | undefined;
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly parent?: number;
+  readonly callFrame: CallFrame;
+}
+
+/** The renderer main thread that ran the most: the page's. */
+export function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const mains = new Set(events.filter((e) => e.name === "thread_name" && (e.args?.name as string) === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === "RunTask" && e.ph === "X" && mains.has(key)) busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const [best] = [...busy].sort((a, b) => b[1] - a[1]);
+  if (!best) throw new Error("no renderer main thread in the trace");
+  const [pid, tid] = best[0].split(":").map(Number);
+  return { pid: pid ?? 0, tid: tid ?? 0 };
+}
+
+/** The thread's outermost tasks, in order. */
+export function topLevelTasks(events: readonly TraceEvent[], thread: { pid: number; tid: number }): Task[] {
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && e.pid === thread.pid && e.tid === thread.tid)
+    .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const outer: Task[] = [];
+  for (const task of tasks) {
+    const last = outer[outer.length - 1];
+    if (!last || task.ts >= last.ts + last.dur) outer.push(task);
+  }
+  return outer;
+}
+
+/**
+ * The thread's CPU samples, each owned by its innermost frame that `owner`
+ * knows; samples where the thread was idle are left out.
+ */
+export function samples(events: readonly TraceEvent[], thread: { pid: number; tid: number }, owner: FrameOwner): Sample[] {
+  const profiles = new Set(events.filter((e) => e.name === "Profile" && e.pid === thread.pid && e.tid === thread.tid).map((e) => e.id));
+  const nodes = new Map<number, ProfileNode>();
+  const ownerOf = new Map<number, Owner | undefined>();
+  const resolve = (id: number): Owner | undefined => {
+    if (ownerOf.has(id)) return ownerOf.get(id);
+    const node = nodes.get(id);
+    const mine = node ? owner(node.callFrame) : undefined;
+    const result = mine ?? (node?.parent === undefined ? undefined : resolve(node.parent));
+    ownerOf.set(id, result);
+    return result;
+  };
+  const out: Sample[] = [];
+  const starts = new Map<string | undefined, number>();
+  for (const e of events) {
+    if (e.name === "Profile" && profiles.has(e.id)) starts.set(e.id, ((e.args?.data as { startTime?: number })?.startTime ?? e.ts));
+  }
+  const idle = new Set<number>();
+  for (const e of events) {
+    if (e.name !== "ProfileChunk" || e.pid !== thread.pid || !profiles.has(e.id)) continue;
+    const data = e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      nodes.set(node.id, node);
+      if (node.callFrame.functionName === "(idle)") idle.add(node.id);
+    }
+    let ts = starts.get(e.id) ?? 0;
+    const deltas = data?.timeDeltas ?? [];
+    (data?.cpuProfile?.samples ?? []).forEach((id, i) => {
+      ts += deltas[i] ?? 0;
+      if (!idle.has(id)) out.push({ ts, owner: resolve(id) });
+    });
+    starts.set(e.id, ts);
+  }
+  return out.sort((a, b) => a.ts - b.ts);
+}
+
+export interface TaskShare extends Task {
+  /** The task's time split by the share of its samples each owner had, in µs. */
+  readonly app: number;
+  readonly client: number;
+}
+
+/**
+ * Splits each task's time between the app and the database client by their
+ * samples in it. Time where neither's code ran (garbage collection, the
+ * engine) goes with the samples around it; a task that ran neither's code at
+ * all (style, layout, paint) is the app's, since only the app draws.
+ */
+export function taskShares(tasks: readonly Task[], all: readonly Sample[]): TaskShare[] {
+  let i = 0;
+  return tasks.map((task) => {
+    while (i < all.length && (all[i]?.ts ?? 0) < task.ts) i++;
+    let app = 0;
+    let client = 0;
+    for (let j = i; j < all.length && (all[j]?.ts ?? 0) < task.ts + task.dur; j++) {
+      if (all[j]?.owner === "app") app++;
+      else if (all[j]?.owner === "client") client++;
+    }
+    if (app + client === 0) return { ...task, app: task.dur, client: 0 };
+    return { ...task, app: (task.dur * app) / (app + client), client: (task.dur * client) / (app + client) };
+  });
+}
+
+/** A user timing mark's time on the trace's clock. */
+export function markTime(events: readonly TraceEvent[], name: string): number | undefined {
+  return events.find((e) => e.name === name && (e.ph === "R" || e.ph === "I" || e.ph === "n"))?.ts;
+}
