@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { getPlatform, type NodeSnapshot } from "./platform";
 import { getDataFromDatabase } from "./remoteCatalog/getDataFromDatabase";
-import { loadHandler, type HomeContent } from "./remoteCatalog/loadHandler";
+import { loadHandler, loadHandlerInSlices, type HomeContent } from "./remoteCatalog/loadHandler";
 import { FirstPage } from "./Screens/FirstPage";
 import { MainPage } from "./Screens/MainPage";
 
@@ -19,7 +19,11 @@ export function HomeSlot() {
   useEffect(() => {
     let live = true;
     const complete = (result: NodeSnapshot | null) => {
-      if (live) setOutcome(loadHandler({ done: true, result }, getPlatform().log));
+      if (!live) return;
+      // In slices: a large catalog's parse must not hold up a tap on the grid already shown.
+      void loadHandlerInSlices({ done: true, result }, getPlatform().log).then((content) => {
+        if (live) setOutcome(content);
+      });
     };
     read.then(complete, () => complete(null));
     return () => {

@@ -1,7 +1,8 @@
 import { AppConfig } from "../AppConfig";
 import type { Category } from "../Catalog";
 import type { NodeSnapshot } from "../platform/database";
-import { parseCatalog } from "./parseCatalog";
+import { nextTask } from "../platform/nextTask";
+import { parseCatalog, parseCatalogInSlices, type ParsedCatalog } from "./parseCatalog";
 
 /** The state of the one read: pending, or completed with a result or with nothing. */
 export type LoadState = { readonly done: false } | { readonly done: true; readonly result: NodeSnapshot | null };
@@ -24,10 +25,30 @@ function builtIn(): HomeContent {
 export function loadHandler(state: LoadState, log: (line: string) => void = () => {}): HomeContent {
   if (!state.done || state.result === null) return builtIn();
   try {
-    const parsed = parseCatalog(state.result.value, state.result.keys, AppConfig);
-    return parsed.form === "playlists" ? { page: "FirstPage" } : { page: "MainPage", categories: parsed.categories };
+    return contentOf(parseCatalog(state.result.value, state.result.keys, AppConfig));
   } catch (error) {
-    log(`remote catalog not used: ${error instanceof Error ? error.message : String(error)}`);
-    return builtIn();
+    return turnedDown(error, log);
   }
+}
+
+/**
+ * loadHandler with the parse spread over tasks between `pause`s, so a large
+ * catalog never holds up a tap; the same content, the same settings stored.
+ */
+export async function loadHandlerInSlices(state: LoadState, log: (line: string) => void = () => {}, pause: () => Promise<void> = nextTask): Promise<HomeContent> {
+  if (!state.done || state.result === null) return builtIn();
+  try {
+    return contentOf(await parseCatalogInSlices(state.result.value, state.result.keys, AppConfig, pause));
+  } catch (error) {
+    return turnedDown(error, log);
+  }
+}
+
+function contentOf(parsed: ParsedCatalog): HomeContent {
+  return parsed.form === "playlists" ? { page: "FirstPage" } : { page: "MainPage", categories: parsed.categories };
+}
+
+function turnedDown(error: unknown, log: (line: string) => void): HomeContent {
+  log(`remote catalog not used: ${error instanceof Error ? error.message : String(error)}`);
+  return builtIn();
 }

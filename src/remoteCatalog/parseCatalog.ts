@@ -106,6 +106,49 @@ function readPlayList(value: unknown, path: readonly PathStep[]): PlayList {
  * before that stays stored.
  */
 export function parseCatalog(value: unknown, keys: readonly string[], settings: RemoteSettings): ParsedCatalog {
+  const steps = parseSteps(value, keys, settings);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * parseCatalog spread over tasks: after each playlist, once `sliceMs` have
+ * passed, it waits for `pause` (a new task), so input and frames get in
+ * between. Same result and same errors; the settings are stored all at
+ * once when it ends, so nothing reads them half-parsed.
+ */
+export async function parseCatalogInSlices(
+  value: unknown,
+  keys: readonly string[],
+  settings: RemoteSettings,
+  pause: () => Promise<void>,
+  sliceMs = 8,
+): Promise<ParsedCatalog> {
+  const draft: RemoteSettings = { ...pickSettings(settings) };
+  try {
+    const steps = parseSteps(value, keys, draft);
+    let sliceStart = performance.now();
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      if (performance.now() - sliceStart >= sliceMs) {
+        await pause();
+        sliceStart = performance.now();
+      }
+    }
+  } finally {
+    Object.assign(settings, pickSettings(draft));
+  }
+}
+
+function pickSettings({ Ad_Video_Show, boxFit_width, Switch2Categories, PlayLists_Data }: RemoteSettings): RemoteSettings {
+  return { Ad_Video_Show, boxFit_width, Switch2Categories, PlayLists_Data };
+}
+
+/** The parse, pausing after each playlist. */
+function* parseSteps(value: unknown, keys: readonly string[], settings: RemoteSettings): Generator<void, ParsedCatalog> {
   const categories: Category[] = [];
   const playlists: PlayList[] = [];
   const document = expectMap(value, [], "a map of keys to values");
@@ -127,9 +170,14 @@ export function parseCatalog(value: unknown, keys: readonly string[], settings: 
     if (settings.Switch2Categories === "True") {
       playlists.push(readPlayList(entry, path));
       settings.PlayLists_Data = playlists;
+      yield;
     } else {
       const map = expectMap(entry, path, "a map of playlist objects (a category)");
-      const list = Object.keys(map).map((k) => readPlayList(member(map, k), [...path, { key: k }]));
+      const list: PlayList[] = [];
+      for (const k of Object.keys(map)) {
+        list.push(readPlayList(member(map, k), [...path, { key: k }]));
+        yield;
+      }
       categories.push(oneEntry(categoryTitle(key), list));
     }
   }
