@@ -47,6 +47,25 @@ describe("grid pages", () => {
     expect(tiles()[0]).toHaveAccessibleName("v title 0");
   });
 
+  it("fetches pictures for the rows in view only, and a tile keeps its picture once seen", () => {
+    Dummy_Data.deviceHeight = 400;
+    renderPage(<HomePage videos={videos(5000)} />);
+    const pictured = () => tiles().filter((tile) => thumbnailOf(tile)).map((tile) => tile.textContent);
+    const titles = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `v title ${from + i}`);
+    // 185 px per row in 400 px: rows 0-2 in view, rows 3-4 overscan.
+    expect(tiles()).toHaveLength(15);
+    expect(pictured()).toEqual(titles(0, 9));
+
+    const grid = screen.getByRole("list");
+    act(() => {
+      grid.scrollTop = 2 * 185;
+      grid.dispatchEvent(new Event("scroll"));
+    });
+    // Rows 2-4 in view now; rows 0-1 keep theirs, overscan rows 5-6 still have none.
+    expect(tiles()).toHaveLength(21);
+    expect(pictured()).toEqual(titles(0, 15));
+  });
+
   it("runs the last row from the right when right to left is set", () => {
     AppConfig.right_Left = true;
     renderPage(<MainPage categories={[1, 2, 3, 4].map((i) => oneEntry(`C${i}`, [oneEntry("P", videos(1))]))} />);

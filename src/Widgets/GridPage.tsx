@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from "react";
 import { AppConfig } from "../AppConfig";
 import { Dummy_Data } from "./Dummy_Data";
 import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
+import { RowInView } from "./rowInView";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -46,7 +47,7 @@ function VirtualGrid({ count, rowHeight, fitContent, cell }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(count / COLUMNS);
   const stride = rowHeight + ROW_GAP;
-  const { first, end } = useRowWindow(scroller, rows, stride, Dummy_Data.deviceHeight);
+  const { first, end, viewFirst, viewEnd } = useRowWindow(scroller, rows, stride, Dummy_Data.deviceHeight);
   const total = Math.max(0, rows * stride - ROW_GAP);
 
   return (
@@ -64,14 +65,17 @@ function VirtualGrid({ count, rowHeight, fitContent, cell }: VirtualGridProps) {
             dir={AppConfig.right_Left ? "rtl" : "ltr"}
             style={{ height: rowHeight, transform: `translateY(${row * stride}px)` }}
           >
-            {Array.from({ length: Math.min(COLUMNS, count - row * COLUMNS) }, (_, column) => {
-              const index = row * COLUMNS + column;
-              return (
-                <div key={index} className="grid-cell" role="listitem" dir="ltr">
-                  {cell(index)}
-                </div>
-              );
-            })}
+            {/* Overscan rows are built but fetch no pictures until they come into view. */}
+            <RowInView.Provider value={row >= viewFirst && row < viewEnd}>
+              {Array.from({ length: Math.min(COLUMNS, count - row * COLUMNS) }, (_, column) => {
+                const index = row * COLUMNS + column;
+                return (
+                  <div key={index} className="grid-cell" role="listitem" dir="ltr">
+                    {cell(index)}
+                  </div>
+                );
+              })}
+            </RowInView.Provider>
           </div>
         ))}
       </div>

@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useContext, useState, type ReactNode } from "react";
 import { startRipple } from "../platform/ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
+import { RowInView } from "./rowInView";
 import { thumbnailUrl } from "./thumbnail";
 
 export interface PictureTileProps {
@@ -15,7 +16,11 @@ export interface PictureTileProps {
 /** A thumbnail over a coloured title bar: one tap target with touch feedback. */
 export function PictureTile({ videoId, onTap, children, titleClassName }: PictureTileProps) {
   const height = Dummy_Data.deviceHeight;
-  const src = videoId === undefined ? undefined : thumbnailUrl(videoId);
+  // Fetched once the tile has been in view, then kept while it stays built.
+  const inView = useContext(RowInView);
+  const [seen, setSeen] = useState(inView);
+  if (inView && !seen) setSeen(true);
+  const src = videoId === undefined || !(inView || seen) ? undefined : thumbnailUrl(videoId);
   return (
     <button type="button" className="tile" onPointerDown={startRipple} onClick={onTap}>
       <span className="tile-picture" style={{ height: 0.3 * height }}>

@@ -4,6 +4,12 @@ export interface RowWindow {
   readonly first: number;
   /** One past the last row to build. */
   readonly end: number;
+  /**
+   * The rows at least partly in view, without the overscan; empty until the
+   * element has been measured, since before that nobody knows.
+   */
+  readonly viewFirst: number;
+  readonly viewEnd: number;
 }
 
 /**
@@ -19,20 +25,24 @@ export function useRowWindow(
   fallbackHeight: number,
   overscan = 2,
 ): RowWindow {
-  const range = (top: number, height: number): RowWindow => {
-    if (rows === 0 || stride <= 0) return { first: 0, end: 0 };
-    const first = Math.max(0, Math.floor(top / stride) - overscan);
-    const end = Math.min(rows, Math.ceil((top + (height || fallbackHeight)) / stride) + overscan);
-    return { first, end: Math.max(first, end) };
+  const range = (top: number, height: number, measured = true): RowWindow => {
+    if (rows === 0 || stride <= 0) return { first: 0, end: 0, viewFirst: 0, viewEnd: 0 };
+    const viewFirst = Math.min(rows, Math.floor(top / stride));
+    const viewEnd = Math.min(rows, Math.ceil((top + (height || fallbackHeight)) / stride));
+    const first = Math.max(0, viewFirst - overscan);
+    const end = Math.max(first, Math.min(rows, viewEnd + overscan));
+    return measured ? { first, end, viewFirst, viewEnd: Math.max(viewFirst, viewEnd) } : { first, end, viewFirst: 0, viewEnd: 0 };
   };
-  const [rowWindow, setRowWindow] = useState<RowWindow>(() => range(0, fallbackHeight));
+  const [rowWindow, setRowWindow] = useState<RowWindow>(() => range(0, fallbackHeight, false));
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const update = () => {
       const next = range(element.scrollTop, element.clientHeight);
-      setRowWindow((current) => (current.first === next.first && current.end === next.end ? current : next));
+      setRowWindow((current) =>
+        current.first === next.first && current.end === next.end && current.viewFirst === next.viewFirst && current.viewEnd === next.viewEnd ? current : next,
+      );
     };
     element.addEventListener("scroll", update, { passive: true });
     // The observer's first report comes after the frame's layout; measuring
