@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
 import { firstScreenPlugin } from "./scripts/firstScreen.ts";
+import { inlineCssPlugin } from "./scripts/inlineCss.ts";
 import { webAppPlugin } from "./scripts/webApp.ts";
 import { builtInCategories } from "./src/KidsShowsCategories/index.ts";
 
@@ -17,7 +18,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
-  plugins: [contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin()],
+  plugins: [inlineCssPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 
 export function databaseSocketSources(databaseURL: string): string[];
-export function contentSecurityPolicy(databaseURL: string | undefined): string;
+export function contentSecurityPolicy(databaseURL: string | undefined, styleHashes?: readonly string[]): string;
+export function styleHashes(html: string): string[];
 export function contentSecurityPolicyPlugin(): Plugin;

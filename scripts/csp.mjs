@@ -5,6 +5,8 @@
  * configuration. The dev server goes without, since its hot reload runs inline.
  */
 
+import { createHash } from "node:crypto";
+
 /** YouTube's IFrame API script and the player code it loads come from here. */
 const YOUTUBE_SCRIPTS = "https://www.youtube.com";
 /** The player's embed, with or without cookies. */
@@ -41,16 +43,18 @@ export function databaseSocketSources(databaseURL) {
 
 /**
  * The policy for a build; connections go to the configured database only.
+ * `styleHashes` admit the page's own <style> elements and nothing else inline.
  * @param {string | undefined} databaseURL
+ * @param {readonly string[]} [styleHashes]
  * @returns {string}
  */
-export function contentSecurityPolicy(databaseURL) {
+export function contentSecurityPolicy(databaseURL, styleHashes = []) {
   const database = databaseURL === undefined || databaseURL.trim() === "" ? [] : databaseSocketSources(databaseURL);
   const directives = [
     ["default-src", "'none'"],
     ["script-src", "'self'", YOUTUBE_SCRIPTS],
-    // Inline styles come only through the DOM's style properties, which the policy leaves alone.
-    ["style-src", "'self'"],
+    // Other inline styles come only through the DOM's style properties, which the policy leaves alone.
+    ["style-src", "'self'", ...styleHashes],
     ["img-src", "'self'", THUMBNAILS],
     ["frame-src", ...YOUTUBE_EMBEDS],
     ["connect-src", ...(database.length > 0 ? database : ["'none'"])],
@@ -64,19 +68,35 @@ export function contentSecurityPolicy(databaseURL) {
 }
 
 /**
- * Writes the policy into the built index.html, first thing in its head, before any script.
+ * The policy's sources for the page's <style> elements: the hash of each one's text.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function styleHashes(html) {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => `'sha256-${createHash("sha256").update(css ?? "").digest("base64")}'`);
+}
+
+/**
+ * Writes the policy into the built index.html, first thing in its head,
+ * before any script; last of the page's changes, so it sees their styles.
  * @returns {import("vite").Plugin}
  */
 export function contentSecurityPolicyPlugin() {
-  let policy = "";
+  /** @type {string | undefined} */
+  let databaseURL;
   return {
     name: "content-security-policy",
     apply: "build",
     configResolved(config) {
       // config.env holds the VITE_ settings from the environment and .env files.
       const url = config.env.VITE_FIREBASE_DATABASE_URL;
-      policy = contentSecurityPolicy(typeof url === "string" ? url : undefined);
+      databaseURL = typeof url === "string" ? url : undefined;
     },
-    transformIndexHtml: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }],
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => [
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(databaseURL, styleHashes(html)) }, injectTo: "head-prepend" },
+      ],
+    },
   };
 }

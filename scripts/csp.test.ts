@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, databaseSocketSources } from "./csp.mjs";
+import { contentSecurityPolicy, databaseSocketSources, styleHashes } from "./csp.mjs";
 
 const directives = (policy: string) => new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
@@ -48,5 +48,14 @@ describe("contentSecurityPolicy", () => {
 
   it("connects to the configured database only", () => {
     expect(directives(contentSecurityPolicy("http://127.0.0.1:9000/?ns=demo")).get("connect-src")).toEqual(["ws://127.0.0.1:9000"]);
+  });
+});
+
+describe("styleHashes", () => {
+  it("admits each of the page's <style> elements by the hash of its exact text, and no style attribute", () => {
+    // echo -n 'a{color:red}' | openssl dgst -sha256 -binary | base64
+    const hashes = styleHashes('<style>a{color:red}</style><p style="color:blue"></p><style></style>');
+    expect(hashes).toEqual(["'sha256-6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='", "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]);
+    expect(directives(contentSecurityPolicy(undefined, hashes)).get("style-src")).toEqual(["'self'", ...hashes]);
   });
 });
