@@ -43,7 +43,7 @@ export function inlineCssPlugin(): Plugin {
           const asset = bundle[file];
           if (asset?.type !== "asset") return undefined;
           // Nothing else refers to it: its only link is the one being replaced.
-          delete bundle[file];
+          Reflect.deleteProperty(bundle, file);
           return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
         });
       },
