@@ -32,8 +32,8 @@ function controlledRead() {
   return { reads: () => events.filter((e) => e.startsWith("read")).length, complete: (result: NodeSnapshot | null) =>
       act(async () => {
         settle(result);
-        // The answer passes through the loader before it reaches the slot.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // The answer passes through the loader and the parse's slices (a task each) before it reaches the slot.
+        for (let task = 0; task < 10; task++) await new Promise((resolve) => setTimeout(resolve, 0));
       }),
   };
 }
