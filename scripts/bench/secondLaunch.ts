@@ -23,9 +23,9 @@ export async function measureSecondLaunch(browser: Browser, appUrl: string, runs
     try {
       const first = await context.newPage();
       await first.goto(appUrl);
-      await first.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      // `ready` waits for ever when nothing registers.
+      const active = await first.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(resolve, 10_000, false))]));
+      if (!active) throw new Error(`no service worker became active at ${appUrl} within 10 s`);
       await first.close();
       const page = await context.newPage();
       const served: string[] = [];
