@@ -40,8 +40,15 @@ test("losing the connection covers every stacked page until it comes back", asyn
   await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
 });
 
-test("launching online never paints the connection-failed page, not even for one frame", async ({ page, requests }) => {
+test("launching online never paints the connection-failed page, not even for one frame", async ({ page }) => {
   await page.addInitScript(() => {
+    // Not even built and thrown away within a frame.
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && (node.matches('img[alt="No connection"]') || node.querySelector('img[alt="No connection"]')))
+            (window as { sawFailedPage?: boolean }).sawFailedPage = true;
+    }).observe(document, { childList: true, subtree: true });
     // Animation frames run just before each paint: sample what each one would show.
     const sample = () => {
       if (document.querySelector('img[alt="No connection"]')) (window as { sawFailedPage?: boolean }).sawFailedPage = true;
@@ -52,8 +59,6 @@ test("launching online never paints the connection-failed page, not even for one
   await openApp(page);
   await expect(page.getByRole("button", { name: CATEGORIES[0] })).toBeVisible();
   expect(await page.evaluate(() => (window as { sawFailedPage?: boolean }).sawFailedPage ?? false)).toBe(false);
-  // Not even built and thrown away: its picture is never fetched.
-  expect(requests.all.filter((url) => url.includes("No%20Connection"))).toEqual([]);
 });
 
 test("category → playlists → videos, and Back at each step", async ({ page, requests }) => {
@@ -92,7 +97,7 @@ test("the bar's back arrow returns one page", async ({ page }) => {
 test("the theme switch recolours the bar and the title strips", async ({ page }) => {
   await openApp(page);
   const bar = page.getByRole("banner");
-  const strip = page.getByRole("button", { name: CATEGORIES[0] }).locator("span").last();
+  const strip = page.getByRole("button", { name: CATEGORIES[0] }).getByText(CATEGORIES[0] ?? "", { exact: true }).locator("..");
   const colours = async () => [
     await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
     await strip.evaluate((el) => getComputedStyle(el).backgroundColor),

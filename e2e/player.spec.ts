@@ -194,3 +194,13 @@ test("the overlay's bottom bar, and seeking by dragging on it or sideways on the
   await page.mouse.up();
   await expect.poll(async () => (await records(page))[0]?.calls).toContain("seekTo 170");
 });
+
+test("a player page whose code cannot be fetched shows an error with a way back, never a blank page", async ({ page }) => {
+  // The player's code is fetched on its own; here it never arrives.
+  await page.route(/\/assets\/YoutubeCard-[^/]*\.js$/, (route) => route.abort("connectionfailed"));
+  await openVideoGrid(page);
+  await videoTile(page).click();
+  await expect(page.getByRole("alert")).toContainText("The player could not be loaded");
+  await closeButton(page).click();
+  await expectVideoGrid(page);
+});

@@ -42,7 +42,7 @@ function renderSlot() {
   const entry = platform.navigator.routes[0];
   if (!entry) throw new Error("no home route");
   const slot = () => (
-    <RouteContext.Provider value={{ entry, isTop: true, canPop: false }}>
+    <RouteContext.Provider value={{ entry, canPop: false }}>
       <HomeSlot />
     </RouteContext.Provider>
   );

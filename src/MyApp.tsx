@@ -1,17 +1,23 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { PlayList, YoutubeList } from "./Catalog";
 import { HomeSlot } from "./HomeSlot";
 import { preloadable } from "./preloadable";
 import { getPlatform, type RouteEntry } from "./platform";
+import { keepPictures } from "./platform/pictures";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
+import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
 import { shuffleColors } from "./Widgets/colorStep";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { RouteContext } from "./Widgets/route";
+import { TurnCover } from "./Widgets/TurnCover";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
-const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(async () => (await import("./Screens/YoutubeCard")).YoutubeCard);
+const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(
+  async () => (await import("./Screens/YoutubeCard")).YoutubeCard,
+  PlayerUnavailable,
+);
 
 /** The named routes; a new page is built on every push. */
 function buildRoute(entry: RouteEntry): ReactNode {
@@ -52,24 +58,61 @@ export function MyApp() {
   useState(rootStart);
   useEffect(() => rootTeardown, []);
   useEffect(() => {
-    const prefetch = setTimeout(() => preloadYoutubeCard().catch(() => {}), 500);
+    const prefetch = setTimeout(() => {
+      preloadYoutubeCard().catch(() => {});
+      // In the page before they are needed: the network may be gone by then.
+      keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]);
+    }, 500);
     return () => clearTimeout(prefetch);
   }, []);
   const { navigator } = getPlatform();
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
 
   return (
-    <div className="app">
-      {routes.map((entry, index) => {
-        const isTop = index === routes.length - 1;
-        return (
-          <RouteContext.Provider key={entry.key} value={{ entry, isTop, canPop: index > 0 }}>
-            <section className="page-layer" aria-hidden={!isTop} inert={!isTop}>
-              {index === 0 ? <HomeSlot /> : buildRoute(entry)}
-            </section>
-          </RouteContext.Provider>
-        );
-      })}
-    </div>
+    <>
+      <div className="app">
+        {routes.map((entry, index) => (
+          <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
+        ))}
+      </div>
+      <TurnCover />
+    </>
   );
 }
+
+interface PageLayerProps {
+  readonly entry: RouteEntry;
+  readonly index: number;
+  readonly covered: boolean;
+}
+
+/**
+ * One page of the stack. A push or pop above it changes only `covered`: the
+ * page itself is not drawn again, and while covered it keeps its state
+ * (scroll position, pictures) but takes no part in style, layout or paint.
+ */
+const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerProps) {
+  const route = useMemo(() => ({ entry, canPop: index > 0 }), [entry, index]);
+  const page = useMemo(() => (index === 0 ? <HomeSlot /> : buildRoute(entry)), [entry, index]);
+  // Covering a page takes the focus from it; uncovering gives it back where it was.
+  const layer = useRef<HTMLElement>(null);
+  const focused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const section = layer.current;
+    if (!section) return;
+    if (covered) {
+      const active = section.ownerDocument.activeElement;
+      focused.current = active instanceof HTMLElement && section.contains(active) ? active : null;
+    } else if (focused.current?.isConnected) {
+      focused.current.focus({ preventScroll: true });
+      focused.current = null;
+    }
+  }, [covered]);
+  return (
+    <RouteContext.Provider value={route}>
+      <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered}>
+        {page}
+      </section>
+    </RouteContext.Provider>
+  );
+});

@@ -21,6 +21,16 @@ describe("preloadable", () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it("draws its stand-in when the code cannot be fetched, and fetches again at the next drawing", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Page);
+    const { Preloaded } = preloadable(load, ({ label }: { label: string }) => <p>no {label}</p>);
+    const first = render(<Preloaded label="player" />);
+    expect(await screen.findByText("no player")).toBeInTheDocument();
+    first.unmount();
+    render(<Preloaded label="player" />);
+    expect(await screen.findByText("player")).toBeInTheDocument();
+  });
+
   it("tries again after a failed load", async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Page);
     const { preload } = preloadable(load);

@@ -1,11 +1,12 @@
-import { createElement, useEffect, useReducer, type ComponentType, type ReactElement } from "react";
+import { createElement, useEffect, useReducer, useState, type ComponentType, type ReactElement } from "react";
 
 /**
  * A component kept out of the start-up script. Once `preload()` has brought
  * it in, it draws at once, with no suspended frame; before that it draws
- * nothing until its code arrives. A failed load is tried again next time.
+ * nothing until its code arrives, and `Failed` (when given) if it cannot
+ * arrive. A failed load is tried again next time.
  */
-export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, Failed?: ComponentType<P>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
@@ -19,10 +20,12 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
 
   function Preloaded(props: P): ReactElement | null {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (!loaded) preload().then(redraw, () => {});
+      if (!loaded) preload().then(redraw, () => setFailed(true));
     }, []);
-    return loaded ? createElement(loaded, props) : null;
+    if (loaded) return createElement(loaded, props);
+    return failed && Failed ? createElement(Failed, props) : null;
   }
   return { Preloaded, preload };
 }

@@ -6,9 +6,9 @@ import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
-import { useRoute } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
-import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { TileText } from "../Widgets/TileText";
+import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 
 export interface FirstPageProps {
@@ -21,21 +21,19 @@ export interface FirstPageProps {
  * slot's page, which has none, shows the remote single-category catalog.
  */
 export function FirstPage({ playlists }: FirstPageProps) {
-  const set_state = useRedraw();
-  useContentPage(set_state);
   const screen = useScreenSize();
-  // Redraws when a page above it comes or goes, so coming back shows new thumbnails.
-  useRoute();
+  const { set_state, random } = useRebuild(screen);
+  useContentPage(set_state);
   if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
   Dummy_Data.deviceWidth = screen.width;
   Dummy_Data.deviceHeight = screen.height;
-  const random = getPlatform().random();
   const shown = playlists ?? AppConfig.PlayLists_Data;
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
       banner={Dummy_Data.bannerAd_FirstPage}
+      renewBanner={Dummy_Data.adCreationLoad_FirstPage}
       set_state={set_state}
       count={shown.length}
       rowFactor={0.43}
@@ -64,8 +62,12 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
       onTap={() => getPlatform().navigator.push("/HomePage", videos)}
     >
-      <span className="tile-title-text">{boundTitle(title)}</span>
-      {badge && <img className="tile-badge" src="assets/new.png" alt="" style={{ width: side, maxHeight: "100%" }} />}
+      <TileText lines={1}>{boundTitle(title)}</TileText>
+      {badge && (
+        <span className="tile-badge" style={{ width: side, height: side }}>
+          <img src="assets/new.png" alt="" />
+        </span>
+      )}
     </PictureTile>
   );
 }

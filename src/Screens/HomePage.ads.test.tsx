@@ -33,7 +33,7 @@ function renderHome() {
   const entry = platform.navigator.routes[1];
   if (!entry) throw new Error("no route");
   return render(
-    <RouteContext.Provider value={{ entry, isTop: true, canPop: true }}>
+    <RouteContext.Provider value={{ entry, canPop: true }}>
       <HomePage videos={videos} />
     </RouteContext.Provider>,
   );

@@ -6,8 +6,8 @@ import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
-import { useRoute } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
+import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 
 export interface HomePageProps {
@@ -17,7 +17,12 @@ export interface HomePageProps {
 /** Opens the player for one video, after the interstitial unless ads are bought off or the day's watching time is used up. */
 function openVideo(videoId: string): void {
   const platform = getPlatform();
-  const open = () => platform.navigator.push("/YoutubeCard", videoId);
+  const { navigator } = platform;
+  const from = navigator.routes[navigator.routes.length - 1];
+  // Only over the video grid that asked: never over a page the user went back to meanwhile.
+  const open = () => {
+    if (navigator.routes[navigator.routes.length - 1] === from) navigator.push("/YoutubeCard", videoId);
+  };
   const status = watchLimitOf(platform).status();
   // The player page shows the break page then: no advertisement before it.
   if (AppConfig.in_App_purchases || status === "usedUp" || status === "overGrace") open();
@@ -29,10 +34,9 @@ export function HomePage({ videos }: HomePageProps) {
   const set_state = useRedraw();
   // Every connectivity change brings a freshly loaded banner.
   useContentPage(set_state, Dummy_Data.adCreationLoad_HomePage);
-  // Sized from the values the category and playlist grids stored; these only
-  // make it redraw on a resize and when a page above it comes or goes.
+  // Sized from the values the category and playlist grids stored; this only
+  // makes it redraw on a resize.
   useScreenSize();
-  useRoute();
   // The stored limit is read before the first tap needs it.
   watchLimitOf(getPlatform());
 
@@ -40,6 +44,7 @@ export function HomePage({ videos }: HomePageProps) {
   return (
     <GridPage
       banner={Dummy_Data.bannerAd_HomePage}
+      renewBanner={Dummy_Data.adCreationLoad_HomePage}
       set_state={set_state}
       count={videos.length}
       rowFactor={0.45}
@@ -49,7 +54,7 @@ export function HomePage({ videos }: HomePageProps) {
         return (
           video && (
             <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
-              {boundTitle(video.title)}
+              <TileText lines={linesThatFit(0.1 * Dummy_Data.deviceHeight, 16, 0)}>{boundTitle(video.title)}</TileText>
             </PictureTile>
           )
         );

@@ -6,7 +6,8 @@ import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { boundTitle } from "../Widgets/tileTitle";
-import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { linesThatFit, TileText } from "../Widgets/TileText";
+import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
 
 export interface MainPageProps {
   readonly categories: readonly Category[];
@@ -14,17 +15,17 @@ export interface MainPageProps {
 
 /** The category grid. */
 export function MainPage({ categories }: MainPageProps) {
-  const set_state = useRedraw();
-  useContentPage(set_state);
   const screen = useScreenSize();
+  const { set_state, random } = useRebuild(screen);
+  useContentPage(set_state);
   Dummy_Data.deviceWidth = screen.width;
   Dummy_Data.deviceHeight = screen.height;
-  const random = getPlatform().random();
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
       banner={Dummy_Data.bannerAd_MainPage}
+      renewBanner={Dummy_Data.adCreationLoad_MainPage}
       set_state={set_state}
       count={categories.length}
       rowFactor={0.43}
@@ -43,8 +44,8 @@ interface CategoryTileProps {
 
 function CategoryTile({ category, random }: CategoryTileProps) {
   const [title, playlists] = entryOf(category);
-  // One draw per build of the tile: a new redraw brings a new generator, so new
-  // thumbnails, while scrolling past the tile keeps the one it has.
+  // One draw per build of the tile: the page's own rebuilds bring a new
+  // generator, so new thumbnails; scrolling past the tile keeps the one it has.
   const videoId = useMemo(() => {
     const playlist = playlists[random.nextInt(playlists.length)];
     if (!playlist) return undefined;
@@ -58,7 +59,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
       titleClassName="tile-title-main"
       onTap={() => getPlatform().navigator.push("/FirstPage", playlists)}
     >
-      {boundTitle(title)}
+      <TileText lines={linesThatFit(0.1 * Dummy_Data.deviceHeight, 18, 2)}>{boundTitle(title)}</TileText>
     </PictureTile>
   );
 }

@@ -19,7 +19,7 @@ function Stack() {
   const top = routes[routes.length - 1];
   if (top?.name !== "/YoutubeCard") return <p>top: {top?.name}</p>;
   return (
-    <RouteContext.Provider value={{ entry: top, isTop: true, canPop: true }}>
+    <RouteContext.Provider value={{ entry: top, canPop: true }}>
       <YoutubeCard key={top.key} videoId={top.argument as string} />
     </RouteContext.Provider>
   );

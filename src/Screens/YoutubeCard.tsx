@@ -93,6 +93,15 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
     return () => navigator.setBackInterceptor(entry.key, null);
   }, [offline, entry.key]);
 
+  // Escape closes the player like its "X".
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) forwardBack();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+
   if (offline) return <ConnectionFailedPage />;
   if (breakTime.onBreak) return <BreakPage onClose={forwardBack} settingsOpen={parentsOpen} onSettingsOpen={setParentsOpen} />;
   const sideBanner = AppConfig.Ad_Video_Show === "True" && showSideBanner;

@@ -36,7 +36,7 @@ describe("AdContainerBox", () => {
 
 describe("the bar's banner", () => {
   const bar = (banner: BannerAd | null) => (
-    <RouteContext.Provider value={{ entry: { key: 0, name: "/", argument: undefined }, isTop: true, canPop: false }}>
+    <RouteContext.Provider value={{ entry: { key: 0, name: "/", argument: undefined }, canPop: false }}>
       <MyAppBar banner={banner} set_state={() => {}} />
     </RouteContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd, type ConnectivityResult, type InterstitialAd } from "../platform";
-import { DEFAULT_AD_REQUEST, FULL_BANNER } from "../platform/ads";
+import { DEFAULT_AD_REQUEST, FULL_BANNER, type AdSize } from "../platform/ads";
 
 /** The colours the bar and title strips step through, before the launch's shuffle. */
 export const MAIN_COLORS: readonly number[] = [
@@ -51,6 +51,8 @@ export const Dummy_Data = {
     Dummy_Data.connectionfailed = result === "none";
   },
 
+  /** The size page banners are made in: the largest the app bar last found room for. */
+  bannerSize: FULL_BANNER as AdSize,
   bannerAd_MainPage: null as BannerAd | null,
   bannerAd_FirstPage: null as BannerAd | null,
   bannerAd_HomePage: null as BannerAd | null,
@@ -60,24 +62,27 @@ export const Dummy_Data = {
   /** Failed loads since the last success. */
   _numInterstitialLoadAttempts: 0,
 
-  adCreationLoad_MainPage(): void {
-    const banner = newBanner(Dummy_Data.bannerAd_MainPage, AppConfig.Ad_MainPage);
+  adCreationLoad_MainPage(): BannerAd {
+    const banner = newBanner(Dummy_Data.bannerAd_MainPage, AppConfig.Ad_MainPage, Dummy_Data.bannerSize);
     Dummy_Data.bannerAd_MainPage = banner;
     banner.load();
+    return banner;
   },
-  adCreationLoad_FirstPage(): void {
-    const banner = newBanner(Dummy_Data.bannerAd_FirstPage, AppConfig.Ad_FirstPage);
+  adCreationLoad_FirstPage(): BannerAd {
+    const banner = newBanner(Dummy_Data.bannerAd_FirstPage, AppConfig.Ad_FirstPage, Dummy_Data.bannerSize);
     Dummy_Data.bannerAd_FirstPage = banner;
     banner.load();
+    return banner;
   },
-  adCreationLoad_HomePage(): void {
-    const banner = newBanner(Dummy_Data.bannerAd_HomePage, AppConfig.Ad_HomePage);
+  adCreationLoad_HomePage(): BannerAd {
+    const banner = newBanner(Dummy_Data.bannerAd_HomePage, AppConfig.Ad_HomePage, Dummy_Data.bannerSize);
     Dummy_Data.bannerAd_HomePage = banner;
     banner.load();
+    return banner;
   },
   /** Not loaded here: the player page loads it when it opens. */
   adCreationLoad_VideoPage(): void {
-    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage);
+    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage, FULL_BANNER);
   },
 
   /** Loads the next interstitial; a run of failures gets at most three immediate retries. */
@@ -110,9 +115,18 @@ export const Dummy_Data = {
       return;
     }
     let done = false;
+    // Back while the ad is up closes it and stays where the tap was: no continuation.
+    const releaseBack = getPlatform().navigator.holdBack(() => {
+      if (done) return;
+      done = true;
+      releaseBack();
+      ad.dispose();
+      Dummy_Data.createInterstitialAd();
+    });
     const finish = () => {
       if (done) return;
       done = true;
+      releaseBack();
       // The next ad still loads if the continuation throws.
       try {
         continuation();
@@ -132,13 +146,13 @@ export const Dummy_Data = {
   },
 };
 
-/** Disposes the slot's old banner and makes a new full banner for the page's unit. */
-function newBanner(old: BannerAd | null, unit: string): BannerAd {
+/** Disposes the slot's old banner and makes a new one for the page's unit. */
+function newBanner(old: BannerAd | null, unit: string, size: AdSize): BannerAd {
   old?.dispose();
   const { ads } = getPlatform();
   return ads.createBanner({
     adUnitId: Dummy_Data.testMode ? ads.testUnits.banner : unit,
-    size: FULL_BANNER,
+    size,
     request: DEFAULT_AD_REQUEST,
     listener: {},
   });
@@ -157,6 +171,7 @@ export function resetDummyData(): void {
     deviceHeight: 0,
     originalWidth: 0,
     connectionfailed: true,
+    bannerSize: FULL_BANNER,
     bannerAd_MainPage: null,
     bannerAd_FirstPage: null,
     bannerAd_HomePage: null,

@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { AppConfig } from "../AppConfig";
 import { Dummy_Data } from "./Dummy_Data";
 import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
+import { useRoute } from "./route";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -11,6 +12,7 @@ const ROW_GAP = 5;
 
 export interface GridPageProps {
   readonly banner: MyAppBarProps["banner"];
+  readonly renewBanner: MyAppBarProps["renewBanner"];
   readonly set_state: () => void;
   readonly count: number;
   /** Row height as a fraction of the screen height. */
@@ -21,10 +23,16 @@ export interface GridPageProps {
 }
 
 /** The frame of the three grid pages: the app bar over a pictured body holding the grid. */
-export function GridPage({ banner, set_state, count, rowFactor, fitContent = false, cell }: GridPageProps) {
+export function GridPage({ banner, renewBanner, set_state, count, rowFactor, fitContent = false, cell }: GridPageProps) {
+  const { canPop } = useRoute();
+  const page = useRef<HTMLDivElement>(null);
+  // A page just opened takes the keyboard focus to its first tile.
+  useEffect(() => {
+    if (canPop) page.current?.querySelector<HTMLElement>(".tile")?.focus({ preventScroll: true });
+  }, [canPop]);
   return (
-    <div className="grid-page">
-      <MyAppBar banner={banner} set_state={set_state} />
+    <div ref={page} className="grid-page">
+      <MyAppBar banner={banner} renewBanner={renewBanner} set_state={set_state} />
       <main
         className="grid-body"
         style={{ width: Dummy_Data.deviceWidth, height: 1.02 * Dummy_Data.deviceHeight, backgroundImage: "url('assets/12.jpg')" }}

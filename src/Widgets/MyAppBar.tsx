@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
+import { FULL_BANNER } from "../platform/ads";
 import { ToggleSwitch } from "../platform/ui/ToggleSwitch";
-import { AdContainerBox } from "./AdContainerBox";
+import { AdContainerBox, fittingBannerSize, sameSize } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
@@ -23,12 +24,14 @@ export interface MyAppBarProps {
   readonly banner: BannerAd | null;
   /** The page's redraw, called when the theme switch recolours the page. */
   readonly set_state: () => void;
+  /** Makes, loads and returns a new banner for the page in `Dummy_Data.bannerSize`. */
+  readonly renewBanner?: () => BannerAd;
 }
 
 const BAR_HEIGHT = 56;
 
 /** The top bar of the grid pages: theme switch, other apps, the banner, share, rating and, with the gate on, the parents' settings. */
-export function MyAppBar({ banner, set_state }: MyAppBarProps) {
+export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const { canPop } = useRoute();
   const redrawBar = useRedraw();
   const bar = useRef<HTMLElement>(null);
@@ -40,16 +43,49 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   const { guard, gate } = useParentGate();
   const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);
 
-  // The page may renew its banner while the bar stays; teardown disposes the latest.
-  const shownBanner = useRef(banner);
+  // The banner on show: the page's, or the one made to fit this bar. The page
+  // may renew its banner while the bar stays; teardown disposes the latest.
+  const strip = useRef<HTMLDivElement>(null);
+  const shown = useRef(banner);
+  const given = useRef(banner);
+  if (given.current !== banner) {
+    given.current = banner;
+    shown.current = banner;
+  }
+  // The width the bar's other controls leave for the banner; null until measured.
+  const [room, setRoom] = useState<number | null>(null);
+  const fit = room === null ? (shown.current?.size ?? FULL_BANNER) : fittingBannerSize(room);
+
+  // Measured from the controls themselves, so a control added to the bar is counted too.
   useLayoutEffect(() => {
-    shownBanner.current = banner;
-  });
+    const element = strip.current;
+    // Nothing is laid out (a page out of sight, or jsdom): keep what there is.
+    if (!element || element.clientWidth === 0) return;
+    let controls = 0;
+    for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
+    setRoom(element.clientWidth - controls);
+  }, [width, canPop]);
+
   // Loaded when the bar is first shown, before that frame is painted.
   useLayoutEffect(() => {
-    shownBanner.current?.load();
-    return () => shownBanner.current?.dispose();
+    shown.current?.load();
+    return () => shown.current?.dispose();
   }, []);
+
+  // A banner of another size than the room allows is made again in the one that fits, or left out.
+  useLayoutEffect(() => {
+    const current = shown.current;
+    if (room === null || !current) return;
+    const size = fittingBannerSize(room);
+    if (!size) current.dispose();
+    else if (sameSize(current.size, size)) current.load();
+    else if (renewBanner) {
+      Dummy_Data.bannerSize = size;
+      shown.current = renewBanner();
+      given.current = banner;
+      redrawBar();
+    }
+  }, [room, banner, renewBanner, redrawBar]);
 
   const toggleTheme = () => {
     set_state();
@@ -70,12 +106,12 @@ export function MyAppBar({ banner, set_state }: MyAppBarProps) {
   return (
     <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
       {canPop && <BackButton />}
-      <div className="app-bar-actions" style={{ width: 0.9 * width }}>
+      <div ref={strip} className="app-bar-actions" style={{ width: 0.9 * width }}>
         <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
           <AppsIcon />
         </IconButton>
-        <AdContainerBox banner={banner} />
+        {fit && <AdContainerBox banner={shown.current} size={fit} />}
         <div className="app-bar-share">
           <IconButton label="Share" onClick={() => guard(() => void share())}>
             <ShareIcon />

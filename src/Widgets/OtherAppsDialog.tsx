@@ -22,12 +22,12 @@ export function OtherAppsDialog({ onClose, guard = runNow }: OtherAppsDialogProp
       <h2 className="dialog-title">Other Apps</h2>
       <p className="dialog-text">Know more about our Apps</p>
       <div className="dialog-actions">
-        <button type="button" className="text-button" onClick={onClose}>
+        <button type="button" className="text-button icon-sized" onClick={onClose}>
           No
         </button>
         <button
           type="button"
-          className="text-button"
+          className="text-button icon-sized"
           onClick={() => {
             // Not awaited: the dialog closes at once; a failure is left to the runtime's log of unhandled errors.
             guard(() => void _launchURL());

@@ -3,6 +3,7 @@ import { startRipple } from "../platform/ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { RowInView } from "./rowInView";
 import { thumbnailUrl } from "./thumbnail";
+import { titleShade } from "./titleShade";
 
 export interface PictureTileProps {
   /** The video whose thumbnail fills the picture area; none leaves the area empty. */
@@ -21,12 +22,24 @@ export function PictureTile({ videoId, onTap, children, titleClassName }: Pictur
   const [seen, setSeen] = useState(inView);
   if (inView && !seen) setSeen(true);
   const src = videoId === undefined || !(inView || seen) ? undefined : thumbnailUrl(videoId);
+  // A picture that cannot be fetched leaves the area in the tile's colour, not a broken image.
+  const [failed, setFailed] = useState<string>();
+  const colour = cssColor(Dummy_Data.main_Color);
+  // A black veil over light colours keeps the white title readable.
+  const veil = titleShade(Dummy_Data.main_Color);
   return (
     <button type="button" className="tile" onPointerDown={startRipple} onClick={onTap}>
-      <span className="tile-picture" style={{ height: 0.3 * height }}>
-        {src && <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" />}
+      <span className="tile-picture" style={{ height: 0.3 * height, backgroundColor: src && failed === src ? colour : undefined }}>
+        {src && failed !== src && <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onError={() => setFailed(src)} />}
       </span>
-      <span className={`tile-title ${titleClassName}`} style={{ height: 0.1 * height, background: cssColor(Dummy_Data.main_Color) }}>
+      <span
+        className={`tile-title ${titleClassName}`}
+        style={{
+          height: 0.1 * height,
+          backgroundColor: colour,
+          backgroundImage: veil > 0 ? `linear-gradient(rgba(0, 0, 0, ${veil}), rgba(0, 0, 0, ${veil}))` : "none",
+        }}
+      >
         {children}
       </span>
     </button>

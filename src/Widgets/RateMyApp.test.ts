@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { textPreferences } from "../platform/preferences";
 import { createFakePreferences, type FakePreferencesControls } from "../test/fakePreferences";
 import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
 
@@ -65,5 +66,50 @@ describe("RateMyApp", () => {
     await expect(prompt.callEvent("noButtonPressed")).rejects.toThrow();
     store.throws = false;
     expect(stored()).toEqual({ rateMyApp_minimumDate: NOW + DAY, rateMyApp_launches: 1, rateMyApp_doNotOpenAgain: false });
+  });
+
+  describe("over a store of texts, as on every platform", () => {
+    const texts = (initial: Record<string, string>, unreadable: string[] = []) => {
+      const map = new Map(Object.entries(initial));
+      const preferences = textPreferences(
+        async (key) => {
+          if (unreadable.includes(key)) throw new Error("cannot read");
+          return map.get(key) ?? null;
+        },
+        async (key, text) => void map.set(key, text),
+      );
+      return { map, preferences };
+    };
+
+    it.each([
+      ["at the integer limit stays there", String(Number.MAX_SAFE_INTEGER), String(Number.MAX_SAFE_INTEGER)],
+      ["one under the limit reaches it", String(Number.MAX_SAFE_INTEGER - 1), String(Number.MAX_SAFE_INTEGER)],
+      ["beyond what an integer holds counts as a fresh start", "99999999999999999999", "1"],
+      ["that is not a number counts as a fresh start", "many", "1"],
+    ])("a stored count %s, and every later launch still stores", async (_case, before, after) => {
+      const { map, preferences } = texts({ rateMyApp_launches: before });
+      const prompt = new RateMyApp(preferences, () => NOW);
+      await prompt.init();
+      expect(map.get("rateMyApp_launches")).toBe(after);
+      await expect(new RateMyApp(preferences, () => NOW).init()).resolves.toBeUndefined();
+    });
+
+    it("takes uses back without going under what an integer holds", async () => {
+      const { map, preferences } = texts({ rateMyApp_launches: String(Number.MIN_SAFE_INTEGER + 3) });
+      const prompt = new RateMyApp(preferences, () => NOW);
+      await prompt.init();
+      await prompt.callEvent("laterButtonPressed");
+      expect(map.get("rateMyApp_launches")).toBe(String(Number.MIN_SAFE_INTEGER));
+    });
+
+    it("a value that cannot be read counts as a fresh start", async () => {
+      const { map, preferences } = texts({ rateMyApp_launches: "41", rateMyApp_doNotOpenAgain: "true" }, ["rateMyApp_launches"]);
+      await new RateMyApp(preferences, () => NOW).init();
+      expect(Object.fromEntries(map)).toEqual({
+        rateMyApp_launches: "1",
+        rateMyApp_minimumDate: String(NOW + DAY),
+        rateMyApp_doNotOpenAgain: "true",
+      });
+    });
   });
 });

@@ -33,12 +33,15 @@ export interface RateMyAppValues {
 
 type Change = (values: RateMyAppValues, now: number, config: RateMyAppConfig) => RateMyAppValues;
 
-const remindLater: Change = (v, now, c) => ({ ...v, minimumDate: now + c.remindDays * DAY_MS, launches: v.launches - c.remindLaunches });
+/** Counts stay integers a store can hold, however many uses pile up. */
+const count = (n: number) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, n));
+
+const remindLater: Change = (v, now, c) => ({ ...v, minimumDate: now + c.remindDays * DAY_MS, launches: count(v.launches - c.remindLaunches) });
 const stopAsking: Change = (v) => ({ ...v, doNotOpenAgain: true });
 
 /** What each event changes; the events with a change store all values afterwards. */
 const EVENTS: Readonly<Record<RateMyAppEvent, Change | null>> = {
-  initialised: (v) => ({ ...v, launches: v.launches + 1 }),
+  initialised: (v) => ({ ...v, launches: count(v.launches + 1) }),
   dialogOpened: null,
   rateButtonPressed: stopAsking,
   noButtonPressed: stopAsking,
@@ -79,12 +82,14 @@ export class RateMyApp {
     await this.callEvent("valuesStored");
   }
 
+  /** A value that cannot be read counts as a fresh start. */
   async #read(): Promise<RateMyAppValues> {
     const prefs = this.#preferences;
     const key = this.#key;
-    const minimumDate = (await prefs.getInt(key("minimumDate"))) ?? this.#now() + this.#config.minDays * DAY_MS;
-    const launches = (await prefs.getInt(key("launches"))) ?? 0;
-    const doNotOpenAgain = (await prefs.getBool(key("doNotOpenAgain"))) ?? false;
+    const unread = () => null;
+    const minimumDate = (await prefs.getInt(key("minimumDate")).catch(unread)) ?? this.#now() + this.#config.minDays * DAY_MS;
+    const launches = (await prefs.getInt(key("launches")).catch(unread)) ?? 0;
+    const doNotOpenAgain = (await prefs.getBool(key("doNotOpenAgain")).catch(unread)) ?? false;
     return { minimumDate, launches, doNotOpenAgain };
   }
 

@@ -30,7 +30,7 @@ afterEach(() => {
 
 function renderBar() {
   return render(
-    <RouteContext.Provider value={{ entry: { key: 0, name: "/", argument: undefined }, isTop: true, canPop: false }}>
+    <RouteContext.Provider value={{ entry: { key: 0, name: "/", argument: undefined }, canPop: false }}>
       <MyAppBar banner={null} set_state={() => {}} />
     </RouteContext.Provider>,
   );

@@ -3,8 +3,6 @@ import type { RouteEntry } from "../platform";
 
 export interface RouteInfo {
   readonly entry: RouteEntry;
-  /** The page is the top of the stack, the one the user sees. */
-  readonly isTop: boolean;
   /** The page was opened from another page, so a back arrow belongs in its bar. */
   readonly canPop: boolean;
 }

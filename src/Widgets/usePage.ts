@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
-import { getPlatform, type ScreenSize } from "../platform";
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from "react";
+import { getPlatform, type RandomGenerator, type ScreenSize } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
 
 /** The screen's size; the calling page redraws when it changes. */
@@ -12,6 +12,20 @@ export function useScreenSize(): ScreenSize {
 export function useRedraw(): () => void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return redraw;
+}
+
+/**
+ * A grid page's redraw request and the generator its tiles draw from. The
+ * generator is new only when the page rebuilds for one of its own reasons
+ * (first display, a connectivity event or `set_state`, a new screen size),
+ * so nothing else that draws the page again changes its pictures.
+ */
+export function useRebuild(screen: ScreenSize): { readonly set_state: () => void; readonly random: RandomGenerator } {
+  const [rebuilds, set_state] = useReducer((n: number) => n + 1, 0);
+  // The inputs are the reasons for a new generator, not values it reads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const random = useMemo(() => getPlatform().random(), [rebuilds, screen]);
+  return { set_state, random };
 }
 
 /**

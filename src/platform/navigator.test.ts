@@ -3,18 +3,17 @@ import { createNavigator, type HistoryBinding } from "./navigator";
 
 function fakeHistory() {
   let back: (() => void) | undefined;
-  const binding: HistoryBinding & { guards: number } = {
-    guards: 0,
-    pushGuard: vi.fn(() => void binding.guards++),
-    dropGuard: vi.fn(() => void binding.guards--),
+  const binding: HistoryBinding & { depth: number } = {
+    depth: 0,
+    setDepth: vi.fn((depth: number) => void (binding.depth = depth)),
     onBack(listener) {
       back = listener;
       return () => (back = undefined);
     },
   };
-  /** The user presses the browser's Back button: the guard entry is consumed first. */
+  /** The user presses the browser's Back button: one entry is consumed first. */
   const pressBack = () => {
-    binding.guards--;
+    binding.depth--;
     back?.();
   };
   return { binding, pressBack };
@@ -64,45 +63,48 @@ describe("navigator", () => {
     expect(interceptor).toHaveBeenCalledOnce();
   });
 
-  it("keeps exactly one history guard while deeper than the home slot", () => {
+  it("holds one history entry per page above the home slot", () => {
     const { binding, pressBack } = fakeHistory();
     const nav = createNavigator(binding);
     nav.push("/FirstPage");
     nav.push("/HomePage");
-    expect(binding.guards).toBe(1);
+    expect(binding.depth).toBe(2);
     pressBack();
     expect(names(nav)).toEqual(["/", "/FirstPage"]);
-    expect(binding.guards).toBe(1);
+    expect(binding.depth).toBe(1);
+    nav.push("/HomePage");
+    nav.push("/YoutubeCard", "a");
+    nav.popUntil("/HomePage");
+    expect(binding.depth).toBe(2);
+    pressBack();
     pressBack();
     expect(names(nav)).toEqual(["/"]);
-    expect(binding.guards).toBe(0);
-    nav.push("/FirstPage");
-    nav.pop();
-    expect(binding.guards).toBe(0);
+    expect(binding.depth).toBe(0);
   });
 
-  it("gives Back to the latest hold, moving no page, and guards history while held even on the home slot", () => {
+  it("gives Back to the latest hold, moving no page, and holds an entry while held even on the home slot", () => {
     const { binding, pressBack } = fakeHistory();
     const nav = createNavigator(binding);
     const first = vi.fn();
     const second = vi.fn();
     const releaseFirst = nav.holdBack(first);
-    expect(binding.guards).toBe(1);
+    expect(binding.depth).toBe(1);
     const releaseSecond = nav.holdBack(second);
     nav.push("/FirstPage");
     pressBack();
     expect(second).toHaveBeenCalledOnce();
     expect(first).not.toHaveBeenCalled();
     expect(names(nav)).toEqual(["/", "/FirstPage"]);
-    expect(binding.guards).toBe(1);
+    expect(binding.depth).toBe(2);
     releaseSecond();
     releaseSecond();
+    expect(binding.depth).toBe(2);
     pressBack();
     expect(first).toHaveBeenCalledOnce();
     releaseFirst();
     pressBack();
     expect(names(nav)).toEqual(["/"]);
-    expect(binding.guards).toBe(0);
+    expect(binding.depth).toBe(0);
   });
 
   it("notifies subscribers with a new routes array on each change", () => {

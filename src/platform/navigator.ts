@@ -21,8 +21,9 @@ export interface Navigator {
   /** Lets the page with this key take over the system back action while it is on top. */
   setBackInterceptor(key: number, handler: (() => void) | null): void;
   /**
-   * Something above the pages (an open dialog) takes the system back action
-   * until released: the latest hold runs and no page moves. Returns the release.
+   * Something over the pages (a dialog, a full-screen ad) takes the system
+   * back action until the returned release is called; the newest holder
+   * first. Back then runs only `handler`: no page is popped.
    */
   holdBack(handler: () => void): () => void;
   subscribe(listener: () => void): () => void;
@@ -31,36 +32,29 @@ export interface Navigator {
 
 /** The part of the History API the navigator needs. */
 export interface HistoryBinding {
-  pushGuard(): void;
-  dropGuard(): void;
+  /**
+   * How many steps back lead out of the app: one per page above the home
+   * slot and one per holder of the back action.
+   */
+  setDepth(depth: number): void;
+  /** The user's back action; the binding has already counted the step it took. */
   onBack(listener: () => void): () => void;
 }
 
 /**
  * A stack of named pages. When given a history binding, the browser's Back
- * button is the system back action: one guard entry stands in history while
- * the stack is deeper than the home slot or something holds the back action,
- * and consuming it runs `back()`.
+ * button is the system back action: the history holds one entry per page
+ * above the home slot and per holder of the back action, and each step back
+ * runs `back()`. At the home slot with nothing held, Back leaves the app.
  */
 export function createNavigator(history?: HistoryBinding): Navigator {
   let nextKey = 1;
   let routes: readonly RouteEntry[] = [{ key: 0, name: HOME_ROUTE, argument: undefined }];
   const interceptors = new Map<number, () => void>();
   const listeners = new Set<() => void>();
-  const holds: (() => void)[] = [];
-  let guarded = false;
+  const holders: (() => void)[] = [];
 
-  const syncHistory = () => {
-    if (!history) return;
-    const wanted = routes.length > 1 || holds.length > 0;
-    if (wanted && !guarded) {
-      history.pushGuard();
-      guarded = true;
-    } else if (!wanted && guarded) {
-      history.dropGuard();
-      guarded = false;
-    }
-  };
+  const syncHistory = () => history?.setDepth(routes.length - 1 + holders.length);
 
   const commit = (next: readonly RouteEntry[]) => {
     if (next === routes) return;
@@ -87,9 +81,9 @@ export function createNavigator(history?: HistoryBinding): Navigator {
       if (end < routes.length) commit(routes.slice(0, end));
     },
     back() {
-      const hold = holds[holds.length - 1];
-      if (hold) {
-        hold();
+      const holder = holders[holders.length - 1];
+      if (holder) {
+        holder();
         return;
       }
       const top = routes[routes.length - 1];
@@ -102,14 +96,13 @@ export function createNavigator(history?: HistoryBinding): Navigator {
       else interceptors.delete(key);
     },
     holdBack(handler) {
-      // Each hold is its own entry, even when the same handler holds twice.
-      const hold = () => handler();
-      holds.push(hold);
+      const holder = () => handler();
+      holders.push(holder);
       syncHistory();
       return () => {
-        const at = holds.indexOf(hold);
+        const at = holders.indexOf(holder);
         if (at < 0) return;
-        holds.splice(at, 1);
+        holders.splice(at, 1);
         syncHistory();
       };
     },
@@ -123,33 +116,55 @@ export function createNavigator(history?: HistoryBinding): Navigator {
     },
   };
 
-  const stopBack = history?.onBack(() => {
-    guarded = false;
-    navigator.back();
-    syncHistory();
-  });
+  const stopBack = history?.onBack(() => navigator.back());
 
   return navigator;
 }
 
-/** Binds the navigator to the window's History API. */
+/**
+ * Binds the navigator to the window's History API, one entry per step of
+ * depth. Entries are only ever added in the task of the user's own tap:
+ * Chromium marks an entry added without a user gesture as one its Back
+ * button skips, so one added while answering Back would make the next Back
+ * leave the app. Changes made in one task are applied together, so a page
+ * pushed as an ad closes moves no entry at all.
+ */
 export function browserHistory(win: Window = window): HistoryBinding {
-  // Our own history.back() fires popstate too; that one is not the user's.
+  let entries = 0;
+  let wanted = 0;
+  // Our own steps back fire popstate too; those are not the user's.
   let ownBacks = 0;
-  return {
-    pushGuard() {
-      win.history.pushState({ guard: true }, "");
-    },
-    dropGuard() {
+  let scheduled = false;
+
+  const apply = () => {
+    scheduled = false;
+    // history.go() lands later; the count is settled once it has.
+    if (ownBacks > 0) return;
+    for (; entries < wanted; entries++) win.history.pushState({ depth: entries + 1 }, "");
+    if (entries > wanted) {
       ownBacks++;
-      win.history.back();
+      win.history.go(wanted - entries);
+      entries = wanted;
+    }
+  };
+
+  return {
+    setDepth(depth) {
+      wanted = depth;
+      if (scheduled) return;
+      scheduled = true;
+      setTimeout(apply, 0);
     },
     onBack(listener) {
       const onPop = () => {
         if (ownBacks > 0) {
           ownBacks--;
+          apply();
           return;
         }
+        entries = Math.max(0, entries - 1);
+        // The user's step is taken: the navigator's answer to it moves no entry.
+        wanted = Math.max(0, wanted - 1);
         listener();
       };
       win.addEventListener("popstate", onPop);

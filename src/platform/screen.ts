@@ -18,10 +18,15 @@ export interface ScreenService {
 
 /**
  * Browsers lock orientation and enter full screen only in some states (a user
- * gesture, an installed app); a refused request is ignored.
+ * gesture, an installed app); a refused request is ignored. Full screen asked
+ * for without a gesture is asked for again at the first tap or key anywhere,
+ * once per launch: leaving it later is the user's choice.
  */
 export function browserScreen(win: Window = window): ScreenService {
   let current: ScreenSize = { width: win.innerWidth, height: win.innerHeight };
+  let landscapeWanted = false;
+  let fullScreenAsked = false;
+  let stopWaiting: (() => void) | undefined;
   const listeners = new Set<() => void>();
   const onResize = () => {
     if (current.width === win.innerWidth && current.height === win.innerHeight) return;
@@ -30,6 +35,36 @@ export function browserScreen(win: Window = window): ScreenService {
   };
   win.addEventListener("resize", onResize);
 
+  const lockLandscape = async () => {
+    const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    // Outside full screen the lock is always refused; asking costs the launch a rejected call.
+    if (landscapeWanted && win.document.fullscreenElement) await orientation?.lock?.("landscape-primary");
+  };
+  const enterFullScreen = async () => {
+    fullScreenAsked = true;
+    const doc = win.document;
+    if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
+    // Escape stays the app's (it closes the player); holding it still leaves full screen.
+    const keyboard = (win.navigator as Navigator & { keyboard?: { lock?: (keys: string[]) => Promise<void> } }).keyboard;
+    await keyboard?.lock?.(["Escape"]).catch(() => {});
+    await lockLandscape();
+  };
+  const onFirstGesture = () => {
+    stopWaiting?.();
+    enterFullScreen().catch(() => {});
+  };
+  const waitForGesture = () => {
+    if (stopWaiting || fullScreenAsked) return;
+    // A click or key carries the user activation the browser asks for.
+    win.addEventListener("click", onFirstGesture, true);
+    win.addEventListener("keydown", onFirstGesture, true);
+    stopWaiting = () => {
+      win.removeEventListener("click", onFirstGesture, true);
+      win.removeEventListener("keydown", onFirstGesture, true);
+      stopWaiting = undefined;
+    };
+  };
+
   return {
     size: () => current,
     subscribe(listener) {
@@ -37,12 +72,10 @@ export function browserScreen(win: Window = window): ScreenService {
       return () => listeners.delete(listener);
     },
     async setPreferredOrientations(orientations) {
-      const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void }) | undefined;
+      const orientation = win.screen?.orientation as (ScreenOrientation & { unlock?: () => void }) | undefined;
+      landscapeWanted = orientations.length === 1 && orientations[0] === "landscapeLeft";
       try {
-        // Outside full screen the lock is always refused; asking costs the launch a rejected call.
-        if (orientations.length === 1 && orientations[0] === "landscapeLeft") {
-          if (win.document.fullscreenElement) await orientation?.lock?.("landscape-primary");
-        }
+        if (landscapeWanted) await lockLandscape();
         else orientation?.unlock?.();
       } catch {
         // Refused outside full screen or on desktops.
@@ -54,9 +87,12 @@ export function browserScreen(win: Window = window): ScreenService {
         if (overlays.length === 0) {
           // Without a user gesture the browser refuses, and says so in the console.
           const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-          if (!doc.fullscreenElement && activation?.isActive !== false) await doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
-        } else if (doc.fullscreenElement) {
-          await doc.exitFullscreen();
+          if (doc.fullscreenElement || fullScreenAsked) return;
+          if (activation?.isActive === false) waitForGesture();
+          else await enterFullScreen();
+        } else {
+          stopWaiting?.();
+          if (doc.fullscreenElement) await doc.exitFullscreen();
         }
       } catch {
         // Full screen needs a user gesture in a browser tab.

@@ -4,7 +4,9 @@ export { TEST_AD_UNITS } from "./testUnits";
 export {
   DEFAULT_AD_REQUEST,
   FULL_BANNER,
+  STANDARD_BANNER,
   type AdError,
+  type AdSize,
   type AdsService,
   type BannerAd,
   type BannerOptions,

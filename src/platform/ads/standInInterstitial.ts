@@ -20,6 +20,7 @@ export class StandInInterstitial implements InterstitialAd {
   readonly #doc: Document;
   readonly #settings: InterstitialSettings;
   #used = false;
+  #released = false;
   #overlay: (() => void) | undefined;
 
   constructor(adUnitId: string, doc: Document, settings: InterstitialSettings) {
@@ -32,6 +33,8 @@ export class StandInInterstitial implements InterstitialAd {
     const usable = !this.#used;
     this.#used = true;
     setTimeout(() => {
+      // Released before it came up: nothing shows and nothing is reported.
+      if (this.#released) return;
       if (!usable || this.#settings.showFails) {
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, usable ? SHOW_REFUSED : ALREADY_USED);
         return;
@@ -46,6 +49,7 @@ export class StandInInterstitial implements InterstitialAd {
 
   dispose(): void {
     this.#used = true;
+    this.#released = true;
     // Released while on screen: the creative goes without a dismissal report.
     const remove = this.#overlay;
     this.#overlay = undefined;

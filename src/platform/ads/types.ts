@@ -6,8 +6,11 @@ export interface AdSize {
   readonly height: number;
 }
 
-/** The full-banner size, the only one the app uses. */
+/** The full-banner size, the app's first choice. */
 export const FULL_BANNER: AdSize = { width: 468, height: 60 };
+
+/** The SDK's standard banner, for bars too narrow for a full banner. */
+export const STANDARD_BANNER: AdSize = { width: 320, height: 50 };
 
 /** An ad request; the app only ever sends the default one, without targeting. */
 export type AdRequest = Readonly<Record<never, never>>;

@@ -22,11 +22,8 @@ export function nativeBackButton(doc: Document, log: (line: string) => void): Hi
       .catch((error: unknown) => log(`Leaving the app failed: ${String(error)}`));
   };
   return {
-    pushGuard() {
-      deeper = true;
-    },
-    dropGuard() {
-      deeper = false;
+    setDepth(depth) {
+      deeper = depth > 0;
     },
     onBack(listener) {
       let stopped = false;

@@ -71,6 +71,7 @@ export function PlayerView({
   const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded, onPlayingChange);
   const visibility = useOverlayVisibility(controlsTimeOut);
   const [scrubbing, setScrubbing] = useState<number | null>(null);
+  const [previewFailed, setPreviewFailed] = useState(false);
   const { flags, videoId } = made.controller;
 
   const context = useMemo<PlayerViewState>(
@@ -121,8 +122,9 @@ export function PlayerView({
     <div className="player-view" role="region" aria-label="Video player" style={{ width, height }}>
       <div className="player-media" style={media}>
         <div ref={frame} className="player-frame" />
-        {made.valid && !flags.hideThumbnail && !status.started && (
-          <img className="player-thumbnail" src={thumbnailAddress(videoId)} alt="Video preview" referrerPolicy="no-referrer" />
+        {made.valid && !flags.hideThumbnail && !status.started && !previewFailed && (
+          // A preview that cannot be fetched goes, rather than leave a broken image and its text over the page.
+          <img className="player-thumbnail" src={thumbnailAddress(videoId)} alt="Video preview" referrerPolicy="no-referrer" onError={() => setPreviewFailed(true)} />
         )}
       </div>
       {cover}

@@ -1,0 +1,89 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
+/** Well past the stand-in's load delay, so an interstitial is waiting. */
+const LOADED_MS = 1000;
+
+const CATEGORY = "Nastya & Stacy shows";
+const PLAYLIST = "Best friends";
+const VIDEO = "adventures with Evelyn";
+
+const ad = (page: Page) => page.getByRole("dialog", { name: "Test Ad" });
+const player = (page: Page) => page.getByRole("region", { name: "Video player" });
+
+type Step = "category" | "playlist" | "video" | "closeAd" | "back" | "barBack" | "x" | "end" | "otherApps" | "rate";
+
+const STEPS: Record<Step, (page: Page) => Promise<unknown>> = {
+  category: (page) => page.getByRole("button", { name: CATEGORY }).click(),
+  playlist: (page) => page.getByRole("button", { name: PLAYLIST }).click(),
+  video: async (page) => {
+    await page.getByRole("button", { name: VIDEO }).click();
+    await expect(ad(page)).toBeVisible();
+  },
+  closeAd: (page) => ad(page).getByRole("button", { name: "Close" }).click(),
+  back: (page) => page.goBack(),
+  barBack: (page) => page.getByRole("button", { name: "Back" }).click(),
+  x: (page) => page.getByRole("button", { name: "Close video" }).click(),
+  end: (page) => page.evaluate(() => (window as { __yt?: { fire(kind: string): void } }).__yt?.fire("ended")),
+  otherApps: async (page) => {
+    await page.getByRole("button", { name: "Other apps" }).click();
+    await expect(page.getByRole("dialog", { name: "Other Apps" })).toBeVisible();
+  },
+  rate: async (page) => {
+    await page.getByRole("button", { name: "Rate", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Your rating motivates us" })).toBeVisible();
+  },
+};
+
+type Place = "categories" | "playlists" | "videos" | "player";
+/** How many Backs from each place lead to the category grid. */
+const DEPTH: Record<Place, number> = { categories: 0, playlists: 1, videos: 2, player: 3 };
+
+async function expectAt(page: Page, place: Place) {
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(player(page)).toHaveCount(place === "player" ? 1 : 0);
+  const shown = { categories: CATEGORY, playlists: PLAYLIST, videos: VIDEO };
+  for (const [at, name] of Object.entries(shown)) {
+    await expect(page.getByRole("button", { name, exact: true }), at).toHaveCount(at === place ? 1 : 0);
+  }
+}
+
+const SEQUENCES: readonly [string, Step[], Place][] = [
+  ["Back while the interstitial shows", ["category", "playlist", "video", "back"], "videos"],
+  ["Back on the player", ["category", "playlist", "video", "closeAd", "back"], "videos"],
+  ['"X" on the player', ["category", "playlist", "video", "closeAd", "x"], "videos"],
+  ["the end of the video", ["category", "playlist", "video", "closeAd", "end"], "videos"],
+  ["an interstitial turned down by Back, then the next one closed", ["category", "playlist", "video", "back", "video", "closeAd", "x"], "videos"],
+  ["Back with the other-apps dialog open over the category grid", ["otherApps", "back"], "categories"],
+  ["Back with the other-apps dialog open over the playlist grid", ["category", "otherApps", "back"], "playlists"],
+  ["Back with the rating dialog open over the video grid", ["category", "playlist", "rate", "back"], "videos"],
+  ["the bar's arrow, then in again to a video and out by Back", ["category", "playlist", "barBack", "playlist", "video", "closeAd", "back", "back"], "playlists"],
+  ["down and up twice", ["category", "back", "category", "playlist", "back", "back"], "categories"],
+];
+
+test.describe("the browser's Back is the system back", () => {
+  for (const [name, steps, place] of SEQUENCES) {
+    test(`${name}: ${steps.join(", ")}`, async ({ page }) => {
+      await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+      await page.clock.install();
+      // A page before the app, to see Back leave it.
+      await page.goto("about:blank");
+      await openApp(page);
+      for (const step of steps) {
+        await page.clock.runFor(LOADED_MS);
+        await STEPS[step](page);
+      }
+      await page.clock.runFor(LOADED_MS);
+      await expectAt(page, place);
+      if (steps.includes("video")) await expect(ad(page)).toHaveCount(0);
+
+      // From there, Back walks down the grids and leaves the app's history in one more step.
+      for (let i = 0; i < DEPTH[place]; i += 1) await page.goBack();
+      await expectAt(page, "categories");
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  }
+});

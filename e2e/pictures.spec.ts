@@ -1,0 +1,65 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
+const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
+/** The thumbnail each tile of the top page shows, in order. */
+const thumbnails = (page: Page) => tiles(page).evaluateAll((all) => all.map((tile) => tile.querySelector("img")?.getAttribute("src") ?? null));
+const thumbnailRequests = (urls: readonly string[]) => urls.filter((url) => url.startsWith("https://i.ytimg.com/")).length;
+
+test("the grids keep their pictures while a page is pushed over them and popped", async ({ page, requests }) => {
+  await openApp(page);
+  await expect(tiles(page)).toHaveCount(6);
+  const categories = await thumbnails(page);
+  expect(categories.every(Boolean)).toBe(true);
+
+  await page.getByRole("button", { name: "Cocomelon Nursery Rhymes" }).click();
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  const playlists = await thumbnails(page);
+  await tiles(page).first().click();
+  await expect(tiles(page).first()).toBeVisible();
+  const asked = thumbnailRequests(requests.all);
+
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Cocomelon Nursery Rhymes" })).toHaveCount(0);
+  expect(await thumbnails(page)).toEqual(playlists);
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Cocomelon Nursery Rhymes" })).toBeVisible();
+  expect(await thumbnails(page)).toEqual(categories);
+  // Coming back asks for no picture at all.
+  expect(thumbnailRequests(requests.all)).toBe(asked);
+});
+
+test("with the network cut mid-session the connection-failed page still shows its picture", async ({ page, context }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "ChuChu TV" }).click();
+  // The app keeps its pictures soon after the first grid is up.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName(new URL("assets/No%20Connection.jpg", location.href).href).length)).toBe(1);
+  await context.setOffline(true);
+  const picture = page.getByRole("img", { name: "No connection" });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await context.setOffline(false);
+  await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();
+});
+
+test("when the thumbnail host fails, tiles keep a tidy placeholder and the player no broken preview", async ({ page, context }) => {
+  await context.route("https://i.ytimg.com/vi/**", (route) => route.abort("connectionfailed"));
+  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+  await openApp(page, "./?ads=show-fails");
+  const tile = page.getByRole("button", { name: "Vlad & Niki shows" });
+  await expect(tile).toBeVisible();
+  // The picture area takes the tile's colour; the title stays on its strip.
+  await expect.poll(() => thumbnails(page)).toEqual(Array(6).fill(null));
+  const [area, strip] = await tile.evaluate((el) => [...el.children].map((part) => getComputedStyle(part).backgroundColor));
+  expect(area).toBe(strip);
+  await expect(tile.getByText("Vlad & Niki shows")).toBeVisible();
+
+  await tile.click();
+  await tiles(page).first().click();
+  await tiles(page).first().click();
+  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Video preview" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();
+});

@@ -1,0 +1,201 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
+
+// The screens most landscape phones and tablets have, and a phone held upright;
+// the banner width the app bar finds room for on each (none: left out).
+const SCREENS: readonly { width: number; height: number; banner: number | null }[] = [
+  { width: 568, height: 320, banner: null },
+  { width: 640, height: 360, banner: 320 },
+  { width: 740, height: 360, banner: 320 },
+  { width: 800, height: 360, banner: 468 },
+  { width: 915, height: 412, banner: 468 },
+  { width: 1024, height: 600, banner: 468 },
+  { width: 1280, height: 800, banner: 468 },
+  { width: 1920, height: 1080, banner: 468 },
+];
+
+/** What the top page's bar and tiles look like, measured in the page. */
+interface Drawn {
+  readonly controls: { name: string; left: number; right: number; top: number; bottom: number }[];
+  readonly banners: number[];
+  /** Titles with a line drawn only in part. */
+  readonly cutTitles: string[];
+  /** The lowest contrast of a title against its strip as drawn (colour under the veil). */
+  readonly lowestContrast: number;
+  readonly titles: number;
+}
+
+function measure(page: Page): Promise<Drawn> {
+  return page.evaluate(() => {
+    const top = document.querySelector("section:not([aria-hidden=true])");
+    if (!top) throw new Error("no page");
+    const controls = [...top.querySelectorAll<HTMLElement>("header button")].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { name: el.getAttribute("aria-label") ?? "", left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    });
+    const banners = [...top.querySelectorAll<HTMLElement>('header [role=img][aria-label="Test Ad"]')].map((el) => el.getBoundingClientRect().width);
+
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (rgb: number[]) => {
+      const [r = 0, g = 0, b = 0] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const cutTitles: string[] = [];
+    let lowestContrast = Infinity;
+    const strips = [...top.querySelectorAll<HTMLElement>("[role=listitem] button")].map((tile) => tile.lastElementChild as HTMLElement);
+    for (const strip of strips) {
+      // Each drawn line of the title must show whole or not at all, inside every box that clips it.
+      const walker = document.createTreeWalker(strip, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        let clip = { top: -Infinity, bottom: Infinity };
+        for (let el = node.parentElement; el; el = el === strip ? null : el.parentElement) {
+          if (getComputedStyle(el).overflow === "visible") continue;
+          const r = el.getBoundingClientRect();
+          clip = { top: Math.max(clip.top, r.top), bottom: Math.min(clip.bottom, r.bottom) };
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          const shown = Math.min(line.bottom, clip.bottom) - Math.max(line.top, clip.top);
+          if (shown > 1 && shown < line.height - 1) cutTitles.push(strip.textContent ?? "");
+        }
+      }
+      // The strip's colour, darkened by the veil its background picture lays over it.
+      const stripStyle = getComputedStyle(strip);
+      const [r = 0, g = 0, b = 0] = rgba(stripStyle.backgroundColor);
+      const veil = stripStyle.backgroundImage === "none" ? 0 : (rgba(stripStyle.backgroundImage).slice(3, 4)[0] ?? 0);
+      const drawn = [r, g, b].map((c) => c * (1 - veil));
+      const fore = rgba(stripStyle.color);
+      const [l1, l2] = [lum(fore), lum(drawn)].sort((x, y) => y - x) as [number, number];
+      lowestContrast = Math.min(lowestContrast, (l1 + 0.05) / (l2 + 0.05));
+    }
+    return { controls, banners, cutTitles: [...new Set(cutTitles)], lowestContrast, titles: strips.length };
+  });
+}
+
+async function expectFits(page: Page, screen: (typeof SCREENS)[number], where: string) {
+  if (screen.banner !== null) await expect(page.getByRole("banner").getByRole("img", { name: "Test Ad" })).toBeVisible();
+  const drawn = await measure(page);
+  expect(drawn.titles, where).toBeGreaterThan(0);
+  for (const c of drawn.controls) {
+    expect(c.left, `${where}: ${c.name}`).toBeGreaterThanOrEqual(0);
+    expect(c.right, `${where}: ${c.name}`).toBeLessThanOrEqual(screen.width);
+    expect(c.bottom, `${where}: ${c.name}`).toBeLessThanOrEqual(screen.height);
+  }
+  expect(drawn.controls.map((c) => c.name).filter((n) => ["Other apps", "Share", "Rate"].includes(n)), where).toHaveLength(3);
+  expect(drawn.banners, where).toEqual(screen.banner === null ? [] : [screen.banner]);
+  expect(drawn.cutTitles, where).toEqual([]);
+  expect(drawn.lowestContrast, where).toBeGreaterThanOrEqual(3);
+}
+
+test.describe("every page on every screen", () => {
+  for (const screen of SCREENS) {
+    test(`${screen.width} × ${screen.height}`, async ({ page }) => {
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+      // Banners load; the interstitial cannot show, so a video tap opens the player at once.
+      await openApp(page, "./?ads=show-fails");
+      await expect(page.getByRole("button", { name: "Masha and the Bear shows" })).toBeVisible();
+      await expectFits(page, screen, "category grid");
+
+      await page.getByRole("button", { name: "Masha and the Bear shows" }).click();
+      await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+      await expectFits(page, screen, "playlist grid");
+
+      await page.getByRole("main").getByRole("listitem").getByRole("button").first().click();
+      await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+      await expect(page.getByRole("main").getByRole("listitem").first()).toBeVisible();
+      await expectFits(page, screen, "video grid");
+
+      await page.getByRole("main").getByRole("listitem").getByRole("button").first().click();
+      const close = page.getByRole("button", { name: "Close video" });
+      await expect(close).toBeVisible();
+      const box = await close.boundingBox();
+      expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= screen.width && box.y + box.height <= screen.height).toBe(true);
+      const video = await page.getByRole("region", { name: "Video player" }).boundingBox();
+      expect(video && video.width <= screen.width && video.height <= screen.height).toBe(true);
+    });
+  }
+
+  test("412 × 915, held upright: a turn-your-phone picture covers the app, which keeps its place", async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openApp(page);
+    await page.getByRole("button", { name: "Vlad & Niki shows" }).click();
+    await expect(page.getByRole("button", { name: "Vlad and Niki 2" })).toBeVisible();
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByRole("img", { name: "Turn your phone" })).toBeVisible();
+    await expect(page.getByText("Turn your phone")).toBeVisible();
+    // Nothing of the stretched app shows or can be reached under it.
+    await expect(page.getByRole("button", { name: "Vlad and Niki 2" })).toBeHidden();
+    await expect(page.getByRole("banner")).toBeHidden();
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(page.getByRole("img", { name: "Turn your phone" })).toBeHidden();
+    await expect(page.getByRole("button", { name: "Vlad and Niki 2" })).toBeVisible();
+  });
+});
+
+test("white titles stay readable over every colour the theme switch steps through", async ({ page }) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  await openApp(page);
+  const themeSwitch = page.getByRole("switch", { name: "Colours" });
+  const seen = new Set<string>();
+  // Nine steps bring the colours round again.
+  for (let step = 0; step < 9; step += 1) {
+    const colour = await page.getByRole("banner").evaluate((el) => getComputedStyle(el).backgroundColor);
+    seen.add(colour);
+    expect((await measure(page)).lowestContrast, colour).toBeGreaterThanOrEqual(3);
+    await themeSwitch.click();
+    await expect(page.getByRole("banner")).not.toHaveCSS("background-color", colour);
+  }
+  expect(seen.size).toBe(9);
+});
+
+test("keyboard focus: a ring on the focused tile, the first tile of a page just opened, Escape closes the player", async ({ page }) => {
+  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+  await openApp(page, "./?ads=show-fails");
+  await page.getByRole("button", { name: "Nastya & Stacy shows" }).focus();
+  await page.keyboard.press("Enter");
+  const first = page.getByRole("button", { name: "Best friends" });
+  await expect(first).toBeFocused();
+  // The first key took the app to full screen, where Escape must still reach it.
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  // The ring is drawn over the picture, black and white, so it shows on light and dark pictures alike.
+  const ring = await first.evaluate((el) => getComputedStyle(el, "::after").boxShadow);
+  expect(ring).toContain("rgb(0, 0, 0)");
+  expect(ring).toContain("rgb(255, 255, 255)");
+
+  await page.keyboard.press("Enter");
+  const video = page.getByRole("main").getByRole("listitem").getByRole("button").first();
+  await expect(video).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("button", { name: "Close video" })).toHaveCount(0);
+  await expect(video).toBeVisible();
+  // Back on the video grid, the focus is where it was.
+  await expect(video).toBeFocused();
+});
+
+test("full screen is asked for at the first tap anywhere, once per launch", async ({ page }) => {
+  await openApp(page);
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  expect(await fullScreen()).toBe(false);
+  // A tap on the bar, not on a control: anywhere will do.
+  await page.getByRole("banner").click({ position: { x: 2, y: 2 } });
+  await expect.poll(fullScreen).toBe(true);
+
+  // Left by the user: the app does not ask again.
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(fullScreen).toBe(false);
+  await page.getByRole("button", { name: "ChuChu TV" }).click();
+  await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();
+  expect(await fullScreen()).toBe(false);
+});

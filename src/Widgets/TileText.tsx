@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+
+/** The title line height, as a multiple of the font size (as in MyApp.css). */
+const LINE_HEIGHT = 1.2;
+
+/** How many whole lines of text fit in a strip; at least one. */
+export function linesThatFit(stripHeight: number, fontSize: number, padding: number): number {
+  return Math.max(1, Math.floor((stripHeight - 2 * padding) / (fontSize * LINE_HEIGHT) + 1e-9));
+}
+
+/**
+ * A title cut to whole lines: what does not fit ends with an ellipsis
+ * instead of a line sliced through. The whole text stays in the page, so
+ * the tile's accessible name is the whole title.
+ */
+export function TileText({ lines, children }: { readonly lines: number; readonly children: ReactNode }) {
+  return (
+    <span className="tile-title-text" style={{ WebkitLineClamp: lines }}>
+      {children}
+    </span>
+  );
+}
