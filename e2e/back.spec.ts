@@ -26,7 +26,12 @@ const STEPS: Record<Step, (page: Page) => Promise<unknown>> = {
   back: (page) => page.goBack(),
   barBack: (page) => page.getByRole("button", { name: "Back" }).click(),
   x: (page) => page.getByRole("button", { name: "Close video" }).click(),
-  end: (page) => page.evaluate(() => (window as { __yt?: { fire(kind: string): void } }).__yt?.fire("ended")),
+  end: async (page) => {
+    type Stub = { __yt?: { records(): unknown[]; fire(kind: string): void } };
+    // The player must be there to end.
+    await expect.poll(() => page.evaluate(() => (window as Stub).__yt?.records().length ?? 0)).toBe(1);
+    await page.evaluate(() => (window as Stub).__yt?.fire("ended"));
+  },
   otherApps: async (page) => {
     await page.getByRole("button", { name: "Other apps" }).click();
     await expect(page.getByRole("dialog", { name: "Other Apps" })).toBeVisible();

@@ -7,7 +7,7 @@ const channel = (value: number) => {
 };
 
 /** Relative luminance of an sRGB colour given as 0–255 channels. */
-export function luminance(r: number, g: number, b: number): number {
+function luminance(r: number, g: number, b: number): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
