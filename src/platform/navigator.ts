@@ -126,7 +126,7 @@ export function createNavigator(history?: HistoryBinding): Navigator {
  * depth. Entries are only ever added in the task of the user's own tap:
  * Chromium marks an entry added without a user gesture as one its Back
  * button skips, so one added while answering Back would make the next Back
- * leave the app. Changes made in one task are applied together, so a page
+ * leave the app. Changes made in one go are applied together, so a page
  * pushed as an ad closes moves no entry at all.
  */
 export function browserHistory(win: Window = window): HistoryBinding {
@@ -153,7 +153,8 @@ export function browserHistory(win: Window = window): HistoryBinding {
       wanted = depth;
       if (scheduled) return;
       scheduled = true;
-      setTimeout(apply, 0);
+      // A microtask, not a timer: still within the tap's task, and never held by a paused clock.
+      queueMicrotask(apply);
     },
     onBack(listener) {
       const onPop = () => {
