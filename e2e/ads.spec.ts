@@ -1,21 +1,16 @@
-import { fileURLToPath } from "node:url";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
 import { expect, openApp, test } from "./fixtures";
+import { playerVideoIds, stubPlayerApi } from "./playerStub";
 
-const IFRAME_API = "https://www.youtube.com/iframe_api";
-const iframeApiStub = fileURLToPath(new URL("./stubs/iframe_api.js", import.meta.url));
 /** Well past the stand-in's load delay. */
 const LOADED_MS = 1000;
 
 const VIDEO = "adventures with Evelyn";
 const videoId = playList_1.find((entry) => entry.title === VIDEO)?.videoId;
 
-/** The video id each player was made with, oldest first. */
-const players = (page: import("@playwright/test").Page) =>
-  page.evaluate(() => (window as { __yt?: { records(): { videoId: string }[] } }).__yt?.records().map((r) => r.videoId) ?? []);
 
 test.beforeEach(async ({ page }) => {
-  await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   await page.clock.install();
 });
 
@@ -29,11 +24,11 @@ test("a video tap shows the interstitial first; Close opens the player for that 
   const ad = page.getByRole("dialog", { name: "Test Ad" });
   await expect(ad).toBeVisible();
   await expect(ad.getByText("Test Ad")).toBeVisible();
-  expect(await players(page)).toEqual([]);
+  expect(await playerVideoIds(page)).toEqual([]);
 
   await ad.getByRole("button", { name: "Close" }).click();
   await expect(ad).toHaveCount(0);
-  await expect.poll(() => players(page)).toEqual([videoId]);
+  await expect.poll(() => playerVideoIds(page)).toEqual([videoId]);
 });
 
 test("each grid page shows its own banner in the bar", async ({ page }) => {
@@ -66,6 +61,6 @@ test("an ads SDK that never answers its start delays the launch by a few seconds
   await page.clock.runFor(LOADED_MS);
   await expect(page.getByRole("img", { name: "Test Ad" })).toHaveCount(0);
   await page.getByRole("button", { name: VIDEO }).click();
-  await expect.poll(() => players(page)).toEqual([videoId]);
+  await expect.poll(() => playerVideoIds(page)).toEqual([videoId]);
   await expect(page.getByRole("dialog", { name: "Test Ad" })).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
 
 const CATEGORIES = [
   "Diana & Roma funny shows",
@@ -23,8 +23,7 @@ test("launching offline shows the connection-failed page until the link comes ba
     window.dispatchEvent(new Event("online"));
   });
   await expect(page.getByRole("button", { name: CATEGORIES[0] })).toBeVisible();
-  const tiles = page.getByRole("main").getByRole("listitem").getByRole("button");
-  await expect(tiles).toHaveText(CATEGORIES);
+  await expect(tiles(page)).toHaveText(CATEGORIES);
 });
 
 test("losing the connection covers every stacked page until it comes back", async ({ page, context }) => {
@@ -37,7 +36,7 @@ test("losing the connection covers every stacked page until it comes back", asyn
   await context.setOffline(false);
   await expect(page.getByRole("button", { name: "Vlad and Niki 2" })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
+  await expect(tiles(page)).toHaveText(CATEGORIES);
 });
 
 test("launching online never paints the connection-failed page, not even for one frame", async ({ page }) => {
@@ -160,7 +159,7 @@ test("the page's HTML already lays out the category grid before any script runs;
   await noScript.close();
 
   await openApp(page);
-  await expect(page.getByRole("main").getByRole("listitem").getByRole("button")).toHaveText(CATEGORIES);
+  await expect(tiles(page)).toHaveText(CATEGORIES);
   // One grid only: the HTML's own first screen is gone.
   await expect(page.getByText(CATEGORIES[0] ?? "", { exact: true })).toHaveCount(1);
 });

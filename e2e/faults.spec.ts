@@ -1,16 +1,14 @@
 import type { Page } from "@playwright/test";
-import { fileURLToPath } from "node:url";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
 import { MAX_DEPTH } from "../scripts/db-server/server";
 import { TILE_TITLE_DRAWN } from "../src/Widgets/tileTitle";
 import { startDatabaseApp, type DatabaseApp } from "./databaseApp";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
+import { livePlayers, playerVideoIds, stubPlayerApi } from "./playerStub";
 
 // The app under faults and bad input: connectivity that flaps, ads that never
 // work, storage that refuses, and a hostile remote catalog.
 
-const IFRAME_API = "https://www.youtube.com/iframe_api";
-const iframeApiStub = fileURLToPath(new URL("./stubs/iframe_api.js", import.meta.url));
 
 const CATEGORY = "Nastya & Stacy shows";
 const PLAYLIST = "Best friends";
@@ -28,15 +26,8 @@ type TestWindow = Window & {
   __connectivityListeners?: () => number;
 };
 
-const players = (page: Page) => page.evaluate(() => (window as TestWindow).__yt?.records() ?? []);
-const livePlayers = async (page: Page) => (await players(page)).filter((p) => !p.destroyed);
-const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
 const playerRegion = (page: Page) => page.getByRole("region", { name: "Video player" });
 const offlineImage = (page: Page) => page.getByRole("img", { name: "No connection" });
-
-async function stubYoutube(page: Page): Promise<void> {
-  await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
-}
 
 /** Every error the page did not catch. */
 function pageErrors(page: Page): Error[] {
@@ -89,7 +80,7 @@ test.describe("connectivity flapping while pages are stacked and a video plays",
       });
       const listeners = () => page.evaluate(() => (window as TestWindow).__connectivityListeners?.() ?? -1);
       const errors = pageErrors(page);
-      await stubYoutube(page);
+      await stubPlayerApi(page);
       // No interstitial loads, so a video tap opens the player at once.
       await openApp(page, "./?ads=load-fails");
       await expect(page.getByRole("button", { name: CATEGORY })).toBeVisible();
@@ -146,7 +137,7 @@ test.describe("ads that never work", () => {
   ] as const) {
     test(`${name}: the user can still browse and play`, async ({ page }) => {
       const errors = pageErrors(page);
-      await stubYoutube(page);
+      await stubPlayerApi(page);
       await page.clock.install();
       await page.goto(`./?ads=${fault}`);
       // Past the launch's bounded wait for the SDK and past every ad load.
@@ -181,7 +172,7 @@ test.describe("storage that refuses", () => {
         if (how === "broken") Storage.prototype.getItem = refuse("SecurityError");
       }, mode);
       const errors = pageErrors(page);
-      await stubYoutube(page);
+      await stubPlayerApi(page);
       await openApp(page, "./?ads=load-fails");
 
       await page.getByRole("button", { name: "Rate", exact: true }).click();
@@ -315,7 +306,7 @@ hostile.describe("a hostile remote catalog", () => {
     const sockets: string[] = [];
     page.on("websocket", (socket) => sockets.push(socket.url()));
     const errors = pageErrors(page);
-    await stubYoutube(page);
+    await stubPlayerApi(page);
     await openApp(page, "./?ads=load-fails");
 
     await expect(tiles(page)).toHaveText([MARKUP, QUOTES, "__proto__", "constructor"]);
@@ -331,7 +322,7 @@ hostile.describe("a hostile remote catalog", () => {
     await page.getByRole("button", { name: "Close video" }).click();
     await page.getByRole("button", { name: SCRIPT }).click();
     // The only player ever made is the well-formed id's.
-    await expect.poll(async () => (await players(page)).map((p) => p.videoId)).toEqual([ID_ONE]);
+    await expect.poll(async () => playerVideoIds(page)).toEqual([ID_ONE]);
     await page.getByRole("button", { name: "Close video" }).click();
     await page.goBack();
     await page.goBack();

@@ -64,4 +64,7 @@ export async function stubShareSheet(page: Page): Promise<void> {
 
 export const sharedTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
+/** The tiles of the grid on screen, in order. */
+export const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
+
 export { expect };

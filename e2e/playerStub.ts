@@ -27,6 +27,10 @@ export const stubPlayerApi = (page: Page) =>
 
 // Empty until the player's code, then YouTube's stub script, have arrived.
 export const records = (page: Page) => page.evaluate(() => (window as unknown as StubWindow).__yt?.records() ?? []);
+/** The video id of each player made, oldest first. */
+export const playerVideoIds = async (page: Page) => (await records(page)).map((record) => record.videoId);
+/** The players not yet destroyed. */
+export const livePlayers = async (page: Page) => (await records(page)).filter((record) => !record.destroyed);
 /** A report of the newest player: "ready", "autoplayBlocked", "error" (with its code) or a state name. */
 export const fire = (page: Page, kind: string, code?: number) =>
   page.evaluate(([k, c]) => (window as unknown as StubWindow).__yt?.fire(k, c), [kind, code] as const);

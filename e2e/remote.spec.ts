@@ -1,11 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { TILE_TITLE_DRAWN } from "../src/Widgets/tileTitle";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
+import { stubPlayerApi } from "./playerStub";
 
 // The remote catalog end to end: a build configured with a local database
 // stand-in, and the real firebase client reading from it. Each test starts
@@ -128,9 +129,7 @@ const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolea
   },
 });
 
-const playerStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
 const playlist = (Name: string, Data: Record<string, string>) => ({ Name, Data });
-const tiles = (page: import("@playwright/test").Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
 
 // One stand-in port for the whole file: its tests run one after another.
 test.describe.configure({ mode: "default" });
@@ -275,7 +274,7 @@ remote.describe("remote catalog", () => {
         "Cat1@Quiet Time": { a: playlist("Calm songs", { c4lmS0ng001: "Gentle Rain" }) },
       },
     });
-    await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: playerStub, contentType: "text/javascript" }));
+    await stubPlayerApi(page);
     await page.clock.install();
     await page.goto("./?ads=load-fails");
     await page.getByRole("button", { name: "Quiet Time" }).click();

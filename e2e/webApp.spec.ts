@@ -2,17 +2,15 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { build } from "vite";
 import { serveFolders, type StaticServer } from "../scripts/bench/server";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
+import { records, stubPlayerApi } from "./playerStub";
 
 // The web build as an installed app: its manifest, and the service worker
 // that opens it without network and updates it only at the next launch.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
-const IFRAME_API = "https://www.youtube.com/iframe_api";
-const iframeApiStub = fileURLToPath(new URL("./stubs/iframe_api.js", import.meta.url));
 
-type YoutubeStubWindow = Window & { __yt?: { records(): unknown[] } };
 
 const CATEGORY = "Nastya & Stacy shows";
 const PLAYLIST = "Best friends";
@@ -44,7 +42,6 @@ async function workerInCharge(page: Page): Promise<void> {
   });
 }
 
-const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
 const offlinePicture = (page: Page) => page.getByRole("img", { name: "No connection" });
 const loaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
@@ -85,7 +82,7 @@ test("once visited, the app opens with no network at all: the connection-failed 
   page.on("response", (response) => {
     if (response.url().startsWith(server.url) && !response.ok()) failed.push(`${response.status()} ${response.url()}`);
   });
-  await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   await openApp(page, `${server.appUrl}?ads=load-fails`);
   await expect(tiles(page).first()).toBeVisible();
   await workerInCharge(page);
@@ -114,7 +111,7 @@ test("once visited, the app opens with no network at all: the connection-failed 
   await page.getByRole("button", { name: VIDEO }).click();
   await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
   // YouTube's script is not the worker's either: the page's stub of it builds the player.
-  await expect.poll(() => page.evaluate(() => (window as YoutubeStubWindow).__yt?.records().length ?? 0)).toBe(1);
+  await expect.poll(async () => (await records(page)).length).toBe(1);
   expect(failed).toEqual([]);
 });
 
@@ -131,7 +128,7 @@ test("a new build served on the same origin waits for the next launch, and a run
   const server = await serveApp(context, folder);
   const secondBuild = (p: Page) => p.locator('meta[name="build"][content="second"]');
   try {
-    await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+    await stubPlayerApi(page);
     await openApp(page, `${server.appUrl}?ads=load-fails`);
     await workerInCharge(page);
 

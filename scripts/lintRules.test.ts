@@ -18,6 +18,13 @@ async function lint(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => `${m.ruleId ?? "fatal"}: ${m.message}`);
 }
 
+/** The file gets one complaint, and it is the one named. */
+async function expectRefused(file: string, code: string, message: string): Promise<void> {
+  const messages = await lint(file, code);
+  expect(messages).toHaveLength(1);
+  expect(messages[0]).toContain(message);
+}
+
 describe("the layer rules refuse an import that goes up", () => {
   it.each([
     ["src/Widgets/Fixture.tsx", `import "../Screens/HomePage";`, "The widgets may not import the pages"],
@@ -36,11 +43,7 @@ describe("the layer rules refuse an import that goes up", () => {
     ["src/platform/Fixture.ts", `export type C = typeof import("../AppConfig");`, "The platform may not import the catalog and settings"],
     ["src/platform/youtube/Fixture.ts", `import "../../MyApp";`, "The platform may not import the root view"],
     ["src/platform/ui/Fixture.tsx", `import "../../Widgets/Dummy_Data";`, "src/platform/ imports nothing of the app"],
-  ])("%s: %s", async (file, code, message) => {
-    const messages = await lint(file, code);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toContain(message);
-  });
+  ])("%s: %s", expectRefused);
 });
 
 describe("test code and SDKs stay where they belong", () => {
@@ -55,11 +58,7 @@ describe("test code and SDKs stay where they belong", () => {
     ["src/Screens/Fixture.tsx", `import "@capacitor/share";`, "Use the matching service of getPlatform()"],
     ["src/main.tsx", `import "@capacitor-community/admob";`, "Use the matching service of getPlatform()"],
     ["src/Lonely.ts", `export const x = 1;`, "This file is in no layer"],
-  ])("%s: %s", async (file, code, message) => {
-    const messages = await lint(file, code);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toContain(message);
-  });
+  ])("%s: %s", expectRefused);
 });
 
 describe("side-effecting globals are refused outside the platform, under every name", () => {
@@ -79,11 +78,7 @@ describe("side-effecting globals are refused outside the platform, under every n
     [`navigator.onLine`, "connectivity, share and urls"],
     [`window.navigator.share`, "connectivity, share and urls"],
     [`screen.orientation`, "screen service"],
-  ])("%s", async (expression, message) => {
-    const messages = await lint("src/Widgets/Fixture.tsx", `export const value = ${expression};`);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toContain(message);
-  });
+  ])("%s", (expression, message) => expectRefused("src/Widgets/Fixture.tsx", `export const value = ${expression};`, message));
 });
 
 describe("what the layers allow passes", () => {

@@ -1,5 +1,6 @@
 import { oneEntry, type Category, type PlayList } from "./Catalog";
 import { builtInCategories } from "./KidsShowsCategories";
+import { TEST_AD_UNITS } from "./platform/ads/testUnits";
 
 /** A build setting (VITE_…), or its default when the build left it unset or empty. */
 function setting(value: string | undefined, fallback: string): string {
@@ -9,10 +10,20 @@ function setting(value: string | undefined, fallback: string): string {
 const env = import.meta.env;
 
 /** The SDK's public test units are the defaults until the maker sets production ids. */
-const TEST_BANNER = "ca-app-pub-3940256099942544/6300978111";
-const TEST_INTERSTITIAL = "ca-app-pub-3940256099942544/1033173712";
+const { banner: TEST_BANNER, interstitial: TEST_INTERSTITIAL } = TEST_AD_UNITS.android;
 
 let builtInCatalog: readonly Category[] | undefined;
+
+/** What the run may change, as each launch starts. */
+const startValues = () => ({
+  in_App_purchases: false,
+  /** Switches the remote catalog may change: "True" is on, any other text is off. */
+  Switch2Categories: "False",
+  Ad_Video_Show: "True",
+  boxFit_width: "False",
+  right_Left: false,
+  PlayLists_Data: [] as readonly PlayList[],
+});
 
 export const AppConfig = {
   appNameID: "Wimble_Pod_Videos",
@@ -23,16 +34,8 @@ export const AppConfig = {
   Ad_HomePage: setting(env.VITE_AD_HOME_PAGE, TEST_BANNER),
   Ad_VideoPage: setting(env.VITE_AD_VIDEO_PAGE, TEST_BANNER),
   adInterstitialForAll: setting(env.VITE_AD_INTERSTITIAL, TEST_INTERSTITIAL),
-  in_App_purchases: false,
 
-  /** Switches the remote catalog may change: "True" is on, any other text is off. */
-  Switch2Categories: "False",
-  Ad_Video_Show: "True",
-  boxFit_width: "False",
-
-  right_Left: false,
-
-  PlayLists_Data: [] as readonly PlayList[],
+  ...startValues(),
 
   /** The built-in catalog, assembled at its first read. */
   get mainPage_PlayLists(): readonly Category[] {
@@ -43,10 +46,5 @@ export const AppConfig = {
 
 /** The start values of everything the run may change, for tests that need a fresh launch. */
 export function resetAppConfig(): void {
-  AppConfig.Switch2Categories = "False";
-  AppConfig.Ad_Video_Show = "True";
-  AppConfig.boxFit_width = "False";
-  AppConfig.PlayLists_Data = [];
-  AppConfig.in_App_purchases = false;
-  AppConfig.right_Left = false;
+  Object.assign(AppConfig, startValues());
 }

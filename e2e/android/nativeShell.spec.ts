@@ -1,11 +1,9 @@
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { openApp } from "../fixtures";
+import { stubPlayerApi } from "../playerStub";
 import { Rejection, type NativeSide } from "./nativeSide";
 import { expect, test } from "./shell";
 
-const IFRAME_API = "https://www.youtube.com/iframe_api";
-const iframeApiStub = fileURLToPath(new URL("../stubs/iframe_api.js", import.meta.url));
 
 const TEST_BANNER = "ca-app-pub-3940256099942544/6300978111";
 const TEST_INTERSTITIAL = "ca-app-pub-3940256099942544/1033173712";
@@ -194,7 +192,7 @@ test("the plugin's one banner follows the page on top: shown for each grid page,
 });
 
 test("a video tap shows the prepared interstitial; its dismissal opens the player and the next one is prepared", async ({ page, native }) => {
-  await page.route(IFRAME_API, (route) => route.fulfill({ path: iframeApiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   await openApp(page);
   await expect.poll(() => native.callsTo("AdMob.prepareInterstitial").map((call) => call.options)).toEqual([{ adId: TEST_INTERSTITIAL, immersiveMode: true }]);
   await categoryTile(page).click();

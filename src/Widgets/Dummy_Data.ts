@@ -11,6 +11,30 @@ let colors: number[] | undefined;
 let mainColor: number | undefined;
 let secondColor: number | undefined;
 
+/** The plain values as each launch starts. */
+const startValues = () => ({
+  first_Color: 0,
+  Theme_Pink: false,
+  testMode: false,
+
+  deviceWidth: 0,
+  deviceHeight: 0,
+  originalWidth: 0,
+  /** True until a connectivity event reports a usable link. */
+  connectionfailed: true,
+
+  /** The size page banners are made in: the largest the app bar last found room for. */
+  bannerSize: FULL_BANNER as AdSize,
+  bannerAd_MainPage: null as BannerAd | null,
+  bannerAd_FirstPage: null as BannerAd | null,
+  bannerAd_HomePage: null as BannerAd | null,
+  bannerAd_VideoPage: null as BannerAd | null,
+  /** A loaded interstitial waiting to be shown; empty while one loads or is on screen. */
+  interstitialAdForAll: null as InterstitialAd | null,
+  /** Failed loads since the last success. */
+  _numInterstitialLoadAttempts: 0,
+});
+
 /** Shared values of the run: plain globals, read and assigned by name. */
 export const Dummy_Data = {
   /** Created at first use, by the root start, which shuffles it at once. */
@@ -33,15 +57,7 @@ export const Dummy_Data = {
   set Second_Color(value: number) {
     secondColor = value;
   },
-  first_Color: 0,
-  Theme_Pink: false,
-  testMode: false,
-
-  deviceWidth: 0,
-  deviceHeight: 0,
-  originalWidth: 0,
-  /** True until a connectivity event reports a usable link. */
-  connectionfailed: true,
+  ...startValues(),
 
   /**
    * Only "none" means no connection. Wired and unknown links count as usable:
@@ -50,17 +66,6 @@ export const Dummy_Data = {
   checkConnection(result: ConnectivityResult): void {
     Dummy_Data.connectionfailed = result === "none";
   },
-
-  /** The size page banners are made in: the largest the app bar last found room for. */
-  bannerSize: FULL_BANNER as AdSize,
-  bannerAd_MainPage: null as BannerAd | null,
-  bannerAd_FirstPage: null as BannerAd | null,
-  bannerAd_HomePage: null as BannerAd | null,
-  bannerAd_VideoPage: null as BannerAd | null,
-  /** A loaded interstitial waiting to be shown; empty while one loads or is on screen. */
-  interstitialAdForAll: null as InterstitialAd | null,
-  /** Failed loads since the last success. */
-  _numInterstitialLoadAttempts: 0,
 
   adCreationLoad_MainPage(): BannerAd {
     const banner = newBanner(Dummy_Data.bannerAd_MainPage, AppConfig.Ad_MainPage, Dummy_Data.bannerSize);
@@ -163,22 +168,7 @@ export function resetDummyData(): void {
   colors = undefined;
   mainColor = undefined;
   secondColor = undefined;
-  Object.assign(Dummy_Data, {
-    first_Color: 0,
-    Theme_Pink: false,
-    testMode: false,
-    deviceWidth: 0,
-    deviceHeight: 0,
-    originalWidth: 0,
-    connectionfailed: true,
-    bannerSize: FULL_BANNER,
-    bannerAd_MainPage: null,
-    bannerAd_FirstPage: null,
-    bannerAd_HomePage: null,
-    bannerAd_VideoPage: null,
-    interstitialAdForAll: null,
-    _numInterstitialLoadAttempts: 0,
-  });
+  Object.assign(Dummy_Data, startValues());
 }
 
 /** A 32-bit ARGB colour as CSS. */

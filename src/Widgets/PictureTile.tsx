@@ -1,8 +1,8 @@
 import { useContext, useState, type ReactNode } from "react";
 import { startRipple } from "../platform/ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
+import { thumbnailUrl } from "../platform/youtube/thumbnail";
 import { RowInView } from "./rowInView";
-import { thumbnailUrl } from "./thumbnail";
 import { titleShade } from "./titleShade";
 
 export interface PictureTileProps {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { getPlatform } from "../platform";
+import { afterNextPaint } from "../platform/afterNextPaint";
 import { Dialog } from "../platform/ui/Dialog";
 import { runNow, type Guard } from "./parents/useParentGate";
 import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
@@ -58,11 +59,6 @@ function RatingDialog({ prompt, onClose, guard = runNow }: RatingDialogProps) {
   );
 }
 
-/** After the frame being drawn: a task queued from the next animation frame. */
-function afterFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
-
 /**
  * The bar's rating prompt: `rate_us_show` counts a use and then opens a
  * dialog, every time it is called; `dialogs` are the ones open, oldest first.
@@ -81,7 +77,7 @@ export function useRatingPrompt(guard: Guard = runNow): { rate_us_show: () => vo
   }, []);
 
   const rate_us_show = useCallback(() => {
-    afterFrame(() => {
+    afterNextPaint(() => {
       prompt.init().then(
         () => {
           if (!mounted.current) return;

@@ -1,6 +1,7 @@
 import type { DataSnapshot } from "firebase/database";
 import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
 import { fromChildren, type NodeSnapshot } from "./databaseModel";
+import { afterNextPaint } from "./afterNextPaint";
 
 export type { NodeSnapshot } from "./databaseModel";
 
@@ -49,19 +50,11 @@ type FirebaseApp = typeof import("firebase/app");
 
 let sdkLoad: Promise<[FirebaseApp, DatabaseSdk]> | undefined;
 
-/** Resolves once the frame being prepared has been painted (or at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
-
 /** Loads the client once per page; the first read starts it. */
 function loadSdk(): Promise<[FirebaseApp, DatabaseSdk]> {
   // The read starts with the first grid; fetching the client waits until that
   // grid is on screen, so the two never compete for the start-up.
-  sdkLoad ??= afterNextPaint().then(() => Promise.all([import("firebase/app"), import("firebase/database")])).then(([app, sdk]) => {
+  sdkLoad ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => Promise.all([import("firebase/app"), import("firebase/database")])).then(([app, sdk]) => {
     // After one failed WebSocket the client would switch to long polling for
     // good, which loads the server's replies as scripts; WebSockets carry data only.
     sdk.forceWebSockets();

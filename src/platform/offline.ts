@@ -1,3 +1,5 @@
+import { afterNextPaint } from "./afterNextPaint";
+
 /** The build writes its service worker under this name, beside index.html. */
 export const SERVICE_WORKER_FILE = "sw.js";
 
@@ -22,12 +24,10 @@ export function browserOffline(win: Window, log: (line: string) => void): Offlin
     keepFiles() {
       // Absent on plain http other than localhost, and in some private modes.
       if (!("serviceWorker" in win.navigator)) return;
-      win.requestAnimationFrame(() =>
-        win.setTimeout(() => {
-          if (win.document.readyState === "complete") register();
-          else win.addEventListener("load", register, { once: true });
-        }),
-      );
+      afterNextPaint(() => {
+        if (win.document.readyState === "complete") register();
+        else win.addEventListener("load", register, { once: true });
+      }, win);
     },
   };
 }

@@ -1,8 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { isVideoId } from "../platform/videoId";
-import { thumbnailAddress } from "../platform/youtube/thumbnail";
-import { THUMBNAIL_ORIGIN, thumbnailUrl } from "../Widgets/thumbnail";
+import { THUMBNAIL_ORIGIN, thumbnailUrl } from "../platform/youtube/thumbnail";
 
 // A catalog's video ids reach addresses in one place only: the thumbnail
 // path. Whatever an id holds, it must not change the host, leave /vi/ or add
@@ -19,12 +18,10 @@ describe("addresses from catalog ids", () => {
   it("give a YouTube-form id its thumbnail at /vi/<id>/0.jpg on the thumbnail host", () => {
     fc.assert(
       fc.property(youtubeId, (id) => {
-        for (const address of [thumbnailUrl(id), thumbnailAddress(id)]) {
-          const url = new URL(address ?? "missing:");
-          expect(url.origin).toBe(THUMBNAIL_ORIGIN);
-          expect(url.pathname).toBe(`/vi/${id}/0.jpg`);
-          expect(url.search + url.hash).toBe("");
-        }
+        const url = new URL(thumbnailUrl(id) ?? "missing:");
+        expect(url.origin).toBe(THUMBNAIL_ORIGIN);
+        expect(url.pathname).toBe(`/vi/${id}/0.jpg`);
+        expect(url.search + url.hash).toBe("");
       }),
     );
   });
@@ -32,11 +29,13 @@ describe("addresses from catalog ids", () => {
   it("give any other id no thumbnail, and never another host, query or fragment", () => {
     fc.assert(
       fc.property(hostileId, (id) => {
-        if (!isVideoId(id)) expect(thumbnailUrl(id)).toBeUndefined();
-        // The player's picture takes only checked ids, but its encoding alone must keep the host.
-        const url = new URL(thumbnailAddress(id));
-        expect(url.origin).toBe(THUMBNAIL_ORIGIN);
-        expect(url.search + url.hash).toBe("");
+        const address = thumbnailUrl(id);
+        if (!isVideoId(id)) expect(address).toBeUndefined();
+        else {
+          const url = new URL(address ?? "missing:");
+          expect(url.origin).toBe(THUMBNAIL_ORIGIN);
+          expect(url.search + url.hash).toBe("");
+        }
       }),
       { numRuns: 500 },
     );

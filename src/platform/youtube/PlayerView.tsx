@@ -7,7 +7,7 @@ import { PlayerState } from "./iframeApi";
 import { Overlay } from "./Overlay";
 import { PlayerViewContext, type PlayerViewState } from "./playerContext";
 import type { PlayerController } from "./playerVars";
-import { thumbnailAddress } from "./thumbnail";
+import { thumbnailUrl } from "./thumbnail";
 import { useOverlayVisibility } from "./useOverlayVisibility";
 import { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";
 import "./PlayerView.css";
@@ -124,7 +124,7 @@ export function PlayerView({
         <div ref={frame} className="player-frame" />
         {made.valid && !flags.hideThumbnail && !status.started && !previewFailed && (
           // A preview that cannot be fetched goes, rather than leave a broken image and its text over the page.
-          <img className="player-thumbnail" src={thumbnailAddress(videoId)} alt="Video preview" referrerPolicy="no-referrer" onError={() => setPreviewFailed(true)} />
+          <img className="player-thumbnail" src={thumbnailUrl(videoId)} alt="Video preview" referrerPolicy="no-referrer" onError={() => setPreviewFailed(true)} />
         )}
       </div>
       {cover}
