@@ -36,7 +36,7 @@ describe("the layer rules refuse an import that goes up", () => {
     ["src/Screens/Fixture.tsx", `import "../main";`, "The pages may not import the entry point"],
     ["src/MyApp.tsx", `import "./main.tsx";`, "The root view may not import the entry point"],
     ["src/AppConfig.ts", `import "./Widgets/Dummy_Data";`, "The catalog and settings may not import the widgets"],
-    ["src/KidsShowsCategories/Fixture.ts", `import "../Widgets/thumbnail";`, "The catalog and settings may not import the widgets"],
+    ["src/KidsShowsCategories/Fixture.ts", `import "../Widgets/PictureTile";`, "The catalog and settings may not import the widgets"],
     ["src/remoteCatalog/Fixture.ts", `import "../Screens/MainPage";`, "The catalog and settings may not import the pages"],
     ["src/platform/Fixture.ts", `import "../remoteCatalog/parseCatalog";`, "The platform may not import the catalog and settings"],
     ["src/platform/Fixture.ts", `import type { Category } from "../Catalog";\nexport type C = Category;`, "The platform may not import the catalog and settings"],
