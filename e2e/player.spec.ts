@@ -110,8 +110,9 @@ test("the video fills the page, and the side banner comes at 20 s along the righ
   await expect(sideBanner(page)).toHaveCount(0);
   await page.clock.runFor(1);
   await expect(sideBanner(page)).toBeVisible();
-  expect(await sideBanner(page).boundingBox()).toEqual({ x: 940, y: -34, width: 60, height: 468 });
-  expect(await player(page).boundingBox()).toEqual({ x: 0, y: 0, width: 940, height: 400 });
+  // A page 400 high holds no 468-long banner: the standard one runs down it, inside the page.
+  expect(await sideBanner(page).boundingBox()).toEqual({ x: 950, y: 40, width: 50, height: 320 });
+  expect(await player(page).boundingBox()).toEqual({ x: 0, y: 0, width: 950, height: 400 });
   // Still the first player, playing on.
   const all = await records(page);
   expect(all).toHaveLength(1);

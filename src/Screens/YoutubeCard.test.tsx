@@ -63,13 +63,13 @@ const playerWidth = () => screen.getByRole("region", { name: "Video player" }).s
 describe("playerBoxLayout", () => {
   const landscape = { width: 1000, height: 400 };
   it.each([
-    ["full width, height capped at the page's", 1000, landscape, false, "False", { width: 1000, height: 400, fit: "fill" }],
-    ["60 narrower with the side banner", 1000, landscape, true, "False", { width: 940, height: 400, fit: "fill" }],
-    ["9/16 of the width when that fits", 1000, { width: 1000, height: 800 }, false, "False", { width: 1000, height: 562.5, fit: "fill" }],
-    ["never wider than the page", 1000, { width: 400, height: 1000 }, false, "False", { width: 400, height: 225, fit: "fill" }],
-    ["kept proportions only for exactly True", 1000, landscape, false, "True", { width: 1000, height: 400, fit: "width" }],
-    ["stretched for true", 1000, landscape, false, "true", { width: 1000, height: 400, fit: "fill" }],
-    ["stretched for the empty text", 1000, landscape, false, "", { width: 1000, height: 400, fit: "fill" }],
+    ["full width, height capped at the page's", 1000, landscape, 0, "False", { width: 1000, height: 400, fit: "fill" }],
+    ["narrower by the side banner's thickness", 1000, landscape, 60, "False", { width: 940, height: 400, fit: "fill" }],
+    ["9/16 of the width when that fits", 1000, { width: 1000, height: 800 }, 0, "False", { width: 1000, height: 562.5, fit: "fill" }],
+    ["never wider than the page", 1000, { width: 400, height: 1000 }, 0, "False", { width: 400, height: 225, fit: "fill" }],
+    ["kept proportions only for exactly True", 1000, landscape, 0, "True", { width: 1000, height: 400, fit: "width" }],
+    ["stretched for true", 1000, landscape, 0, "true", { width: 1000, height: 400, fit: "fill" }],
+    ["stretched for the empty text", 1000, landscape, 0, "", { width: 1000, height: 400, fit: "fill" }],
   ] as const)("%s", (_, originalWidth, page, sideBanner, fit, expected) => {
     expect(playerBoxLayout(originalWidth, page, sideBanner, fit)).toEqual(expected);
   });
@@ -92,17 +92,25 @@ describe("YoutubeCard", () => {
     expect(playerWidth()).toBe("1000px");
   });
 
-  it("shows the side banner at 20 s and narrows the box, keeping the same player", async () => {
+  it.each([
+    ["a full banner where the page is tall enough", { width: 1000, height: 600 }, true, "940px", { width: "60px", height: "468px" }],
+    ["a standard banner on a phone's height", { width: 1000, height: 400 }, true, "950px", { width: "50px", height: "320px" }],
+    ["none where even that does not fit", { width: 560, height: 300 }, true, "560px", null],
+    ["none where the ads cannot turn a banner", { width: 1000, height: 600 }, false, "1000px", null],
+  ] as const)("side banner at 20 s: %s, the box narrowed by it, the same player", async (_case, size, turns, width, side) => {
+    controls.setScreen(size);
+    setPlatform({ ...getPlatform(), ads: { ...getPlatform().ads, turnsBanners: turns } });
     await openPlayer();
     const player = fake.players[0];
     act(() => player?.ready());
     act(() => player?.state(PlayerState.PLAYING));
+    const full = playerWidth();
     act(() => { vi.advanceTimersByTime(19_999); });
     expect(banner()).toBeNull();
-    expect(playerWidth()).toBe("1000px");
     act(() => { vi.advanceTimersByTime(1); });
-    expect(banner()).not.toBeNull();
-    expect(playerWidth()).toBe("940px");
+    const shown = banner();
+    expect(shown && { width: shown.style.width, height: shown.style.height }).toEqual(side);
+    expect(playerWidth()).toBe(side ? width : full);
     // A connectivity report redraws the page too.
     act(() => controls.setConnectivity("mobile"));
     expect(fake.players).toHaveLength(1);
@@ -185,7 +193,17 @@ describe("YoutubeCard", () => {
     expect(top()).toBe("/HomePage");
   });
 
+  it("makes the video page's banner again in the size the page's height holds", async () => {
+    Dummy_Data.adCreationLoad_VideoPage();
+    await openPlayer();
+    expect(controls.ads.banners.map((b) => [b.size.width, b.disposeCalls, b.loadCalls])).toEqual([
+      [468, 1, 0],
+      [320, 0, 1],
+    ]);
+  });
+
   it("loads the video page's banner once when it opens and shows it in the side box when due", async () => {
+    controls.setScreen({ width: 1000, height: 600 });
     Dummy_Data.adCreationLoad_VideoPage();
     const [videoBanner] = controls.ads.banners;
     expect(videoBanner?.loadCalls).toBe(0);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type ScreenSize } from "../platform";
 import type { PlayerController, PlayerFlags } from "../platform/youtube";
-import { AdContainerBox } from "../Widgets/AdContainerBox";
+import { AdContainerBox, fittingBannerSize, sameSize } from "../Widgets/AdContainerBox";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
@@ -13,8 +13,6 @@ import { YoutubeBox } from "../Widgets/YoutubeBox";
 import "./YoutubeCard.css";
 
 const SIDE_BANNER_DELAY_MS = 20_000;
-/** The side banner's thickness, which the player box gives up while it shows. */
-const SIDE_BANNER_THICKNESS = 60;
 
 const PAGE_FLAGS: PlayerFlags = {
   autoPlay: true,
@@ -42,9 +40,9 @@ export function landscapeWidth(screen: ScreenSize): number {
   return screen.width <= screen.height ? screen.height : screen.width;
 }
 
-/** The player box's size within the page, and how the video fills it. */
-export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBanner: boolean, boxFit_width: string): PlayerBoxLayout {
-  const width = Math.max(0, Math.min(originalWidth - (sideBanner ? SIDE_BANNER_THICKNESS : 0), page.width));
+/** The player box's size within the page, and how the video fills it; `sideBanner` is the thickness the side banner takes, 0 without one. */
+export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBanner: number, boxFit_width: string): PlayerBoxLayout {
+  const width = Math.max(0, Math.min(originalWidth - sideBanner, page.width));
   return { width, height: Math.min((width * 9) / 16, page.height), fit: boxFit_width === "True" ? "width" : "fill" };
 }
 
@@ -52,7 +50,18 @@ export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBan
 export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // Page start, once per opening and before the first drawing: the banner's
   // load, the side banner not yet due, then landscape and connectivity.
-  useState(() => Dummy_Data.bannerAd_VideoPage?.load());
+  // The side banner runs down the page: the largest banner its height holds,
+  // none where it holds none or the ads cannot turn a banner on its side.
+  const [sideSize] = useState(() => {
+    const { ads, screen } = getPlatform();
+    const { width, height } = screen.size();
+    // Its landscape height, the shorter side.
+    const size = ads.turnsBanners ? fittingBannerSize(Math.min(width, height)) : null;
+    const current = Dummy_Data.bannerAd_VideoPage;
+    if (size && current && !sameSize(current.size, size)) Dummy_Data.adCreationLoad_VideoPage(size);
+    Dummy_Data.bannerAd_VideoPage?.load();
+    return size;
+  });
   const [showSideBanner, setShowSideBanner] = useState(false);
   const redraw = useRedraw();
   useContentPage(redraw);
@@ -74,7 +83,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // At every drawing (the switch may turn on while the page is open); a layout
   // effect, so the delay counts from the drawing itself, not from a later frame.
   useLayoutEffect(() => {
-    if (AppConfig.Ad_Video_Show !== "True" || sideBannerTimer.current !== undefined) return;
+    if (AppConfig.Ad_Video_Show !== "True" || !sideSize || sideBannerTimer.current !== undefined) return;
     sideBannerTimer.current = setTimeout(() => setShowSideBanner(true), SIDE_BANNER_DELAY_MS);
   });
   useEffect(
@@ -104,8 +113,8 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
 
   if (offline) return <ConnectionFailedPage />;
   if (breakTime.onBreak) return <BreakPage onClose={forwardBack} settingsOpen={parentsOpen} onSettingsOpen={setParentsOpen} />;
-  const sideBanner = AppConfig.Ad_Video_Show === "True" && showSideBanner;
-  const box = playerBoxLayout(originalWidth, screen, sideBanner, AppConfig.boxFit_width);
+  const side = AppConfig.Ad_Video_Show === "True" && showSideBanner ? sideSize : null;
+  const box = playerBoxLayout(originalWidth, screen, side?.height ?? 0, AppConfig.boxFit_width);
   return (
     <div className="player-page">
       <div className="player-page-box" style={{ width: box.width, height: box.height }}>
@@ -123,10 +132,14 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
       <button type="button" className="player-close" aria-label="Close video" onClick={forwardBack}>
         X
       </button>
-      {sideBanner && (
-        <aside className="player-side-banner" aria-label="Advertisement">
-          <div className="player-side-banner-box">
-            <AdContainerBox banner={Dummy_Data.bannerAd_VideoPage} />
+      {side && (
+        // Its box is as long as the banner is wide, turned to run down the right edge.
+        <aside className="player-side-banner" aria-label="Advertisement" style={{ width: side.height, height: side.width, marginTop: -side.width / 2 }}>
+          <div
+            className="player-side-banner-box"
+            style={{ width: side.width, height: side.height, left: (side.height - side.width) / 2, top: (side.width - side.height) / 2 }}
+          >
+            <AdContainerBox banner={Dummy_Data.bannerAd_VideoPage} size={side} />
           </div>
         </aside>
       )}

@@ -85,9 +85,9 @@ export const Dummy_Data = {
     banner.load();
     return banner;
   },
-  /** Not loaded here: the player page loads it when it opens. */
-  adCreationLoad_VideoPage(): void {
-    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage, FULL_BANNER);
+  /** Not loaded here: the player page loads it when it opens, and may make it again in a size that fits its height. */
+  adCreationLoad_VideoPage(size: AdSize = FULL_BANNER): void {
+    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage, size);
   },
 
   /** Loads the next interstitial; a run of failures gets at most three immediate retries. */

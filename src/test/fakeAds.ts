@@ -144,6 +144,7 @@ export function createFakeAds(): { ads: AdsService; controls: FakeAdsControls } 
       }, FAKE_LOAD_MS);
     },
     // Names the bound handle, loaded or not, so tests can see which one a box shows.
+    turnsBanners: true,
     BannerView: ({ banner }) =>
       createElement("div", { role: "img", "aria-label": `Banner ${banner instanceof FakeBanner ? banner.index : "?"}` }),
   };

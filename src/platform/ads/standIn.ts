@@ -59,6 +59,7 @@ export function createStandInAds(doc: Document = document, faults: StandInFaults
         else callback.onAdLoaded(new StandInInterstitial(adUnitId, doc, { showFails: faults.showFails }));
       }, LOAD_DELAY_MS);
     },
+    turnsBanners: true,
     BannerView: StandInBannerView,
   };
 }

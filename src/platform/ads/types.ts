@@ -83,6 +83,8 @@ export interface AdsService {
   readonly testUnits: AdUnits;
   createBanner(options: BannerOptions): BannerAd;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void;
+  /** Whether its banner view can be drawn turned a quarter, as the player's side banner is; absent means it cannot. */
+  readonly turnsBanners?: boolean;
   /** Draws a banner made by this service; nothing while it is not loaded. */
   readonly BannerView: ComponentType<{ readonly banner: BannerAd }>;
 }
