@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { fire, records, stubPlayerApi } from "./playerStub";
 
-const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
 /** Well past the stand-in's load delay, so an interstitial is waiting. */
 const LOADED_MS = 1000;
 
@@ -27,10 +26,9 @@ const STEPS: Record<Step, (page: Page) => Promise<unknown>> = {
   barBack: (page) => page.getByRole("button", { name: "Back" }).click(),
   x: (page) => page.getByRole("button", { name: "Close video" }).click(),
   end: async (page) => {
-    type Stub = { __yt?: { records(): unknown[]; fire(kind: string): void } };
     // The player must be there to end.
-    await expect.poll(() => page.evaluate(() => (window as Stub).__yt?.records().length ?? 0)).toBe(1);
-    await page.evaluate(() => (window as Stub).__yt?.fire("ended"));
+    await expect.poll(async () => (await records(page)).length).toBe(1);
+    await fire(page, "ended");
   },
   otherApps: async (page) => {
     await page.getByRole("button", { name: "Other apps" }).click();
@@ -71,7 +69,7 @@ const SEQUENCES: readonly [string, Step[], Place][] = [
 test.describe("the browser's Back is the system back", () => {
   for (const [name, steps, place] of SEQUENCES) {
     test(`${name}: ${steps.join(", ")}`, async ({ page }) => {
-      await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+      await stubPlayerApi(page);
       await page.clock.install();
       // A page before the app, to see Back leave it.
       await page.goto("about:blank");

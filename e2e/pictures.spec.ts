@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
+import { stubPlayerApi } from "./playerStub";
 
-const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
-const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
 /** The thumbnail each tile of the top page shows, in order. */
 const thumbnails = (page: Page) => tiles(page).evaluateAll((all) => all.map((tile) => tile.querySelector("img")?.getAttribute("src") ?? null));
 const thumbnailRequests = (urls: readonly string[]) => urls.filter((url) => url.startsWith("https://i.ytimg.com/")).length;
@@ -46,7 +44,7 @@ test("with the network cut mid-session the connection-failed page still shows it
 
 test("when the thumbnail host fails, tiles keep a tidy placeholder and the player no broken preview", async ({ page, context }) => {
   await context.route("https://i.ytimg.com/vi/**", (route) => route.abort("connectionfailed"));
-  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   await openApp(page, "./?ads=show-fails");
   const tile = page.getByRole("button", { name: "Vlad & Niki shows" });
   await expect(tile).toBeVisible();

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, tiles } from "./fixtures";
+import { stubPlayerApi } from "./playerStub";
 
-const apiStub = readFileSync(new URL("./stubs/iframe_api.js", import.meta.url), "utf8");
 
 // The screens most landscape phones and tablets have, and a phone held upright;
 // the banner width the app bar finds room for on each (none: left out).
@@ -98,7 +97,7 @@ test.describe("every page on every screen", () => {
   for (const screen of SCREENS) {
     test(`${screen.width} × ${screen.height}`, async ({ page }) => {
       await page.setViewportSize({ width: screen.width, height: screen.height });
-      await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+      await stubPlayerApi(page);
       // Banners load; the interstitial cannot show, so a video tap opens the player at once.
       await openApp(page, "./?ads=show-fails");
       await expect(page.getByRole("button", { name: "Masha and the Bear shows" })).toBeVisible();
@@ -108,12 +107,12 @@ test.describe("every page on every screen", () => {
       await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
       await expectFits(page, screen, "playlist grid");
 
-      await page.getByRole("main").getByRole("listitem").getByRole("button").first().click();
+      await tiles(page).first().click();
       await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
       await expect(page.getByRole("main").getByRole("listitem").first()).toBeVisible();
       await expectFits(page, screen, "video grid");
 
-      await page.getByRole("main").getByRole("listitem").getByRole("button").first().click();
+      await tiles(page).first().click();
       const close = page.getByRole("button", { name: "Close video" });
       await expect(close).toBeVisible();
       const box = await close.boundingBox();
@@ -159,7 +158,7 @@ test("white titles stay readable over every colour the theme switch steps throug
 });
 
 test("keyboard focus: a ring on the focused tile, the first tile of a page just opened, Escape closes the player", async ({ page }) => {
-  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
+  await stubPlayerApi(page);
   await openApp(page, "./?ads=show-fails");
   await page.getByRole("button", { name: "Nastya & Stacy shows" }).focus();
   await page.keyboard.press("Enter");
@@ -173,7 +172,7 @@ test("keyboard focus: a ring on the focused tile, the first tile of a page just 
   expect(ring).toContain("rgb(255, 255, 255)");
 
   await page.keyboard.press("Enter");
-  const video = page.getByRole("main").getByRole("listitem").getByRole("button").first();
+  const video = tiles(page).first();
   await expect(video).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();
