@@ -222,3 +222,24 @@ test("a call the native side does not answer is caught", async ({ page, native }
   await expect.poll(() => native.unknown.map((call) => `${call.plugin}.${call.method}`)).toEqual(["App.getInfo"]);
   native.unknown.length = 0;
 });
+
+test("a tablet held upright, where the lock does not hold, gets the turn cover over the kept page and no native banner over it", async ({ page, native }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  await categoryTile(page).click();
+  await expect(playlistTile(page)).toBeVisible();
+  const mark = native.methodsCalled().length;
+
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect(page.getByRole("img", { name: "Turn your phone" })).toBeVisible();
+  await expect(playlistTile(page)).toBeHidden();
+  await expect.poll(() => bannerCalls(native, mark)).toEqual(["AdMob.hideBanner"]);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(playlistTile(page)).toBeVisible();
+  await expect(page.getByRole("img", { name: "Turn your phone" })).toBeHidden();
+  await expect.poll(() => bannerCalls(native, mark)).toEqual(["AdMob.hideBanner", "AdMob.resumeBanner"]);
+  // Landscape is all the app ever asks for; a phone keeps it.
+  expect(new Set(native.callsTo("ScreenOrientation.lock").map((call) => call.options.orientation))).toEqual(new Set(["landscape-primary"]));
+  expect(native.callsTo("ScreenOrientation.unlock")).toHaveLength(0);
+});
