@@ -87,7 +87,7 @@ describe("what the layers allow passes", () => {
     ["src/MyApp.tsx", `import "./HomeSlot";\nimport "./preloadable";\nexport const load = () => import("./Screens/YoutubeCard");`],
     ["src/HomeSlot.tsx", `import "./Screens/MainPage";\nimport "./remoteCatalog/loadHandler";\nimport "./platform/database";`],
     ["src/Screens/Fixture.tsx", `import "./badge";\nimport "../Widgets/GridPage";\nimport "../AppConfig";\nimport "../platform";`],
-    ["src/Widgets/Fixture.tsx", `import "./Dummy_Data";\nimport "../Catalog";\nimport "../AppConfig";\nimport "../platform/ui/Ripple";`],
+    ["src/Widgets/Fixture.tsx", `import "./Dummy_Data";\nimport "../Catalog";\nimport "../AppConfig";\nimport "../platform/random";`],
     ["src/remoteCatalog/Fixture.ts", `import "../AppConfig";\nimport "../Catalog";\nimport "../platform/database";`],
     ["src/platform/native/Fixture.ts", `import "..";\nimport "../navigator";\nimport "@capacitor/share";\nexport const load = () => import("firebase/database");`],
     ["src/platform/Fixture.ts", `export const read = (win: Window) => [win.localStorage.getItem("a"), localStorage, navigator.onLine, fetch];`],

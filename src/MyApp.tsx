@@ -1,15 +1,14 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { PlayList, YoutubeList } from "./Catalog";
 import { HomeSlot } from "./HomeSlot";
 import { preloadable } from "./preloadable";
-import { getPlatform, type RouteEntry } from "./platform";
+import { getPlatform } from "./platform";
 import { keepPictures } from "./platform/pictures";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
 import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
 import { shuffleColors } from "./Widgets/colorStep";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
-import { RouteContext } from "./Widgets/route";
+import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
 import { TurnCover } from "./Widgets/TurnCover";
 import "./MyApp.css";
 
@@ -20,15 +19,14 @@ const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(
 );
 
 /** The named routes; a new page is built on every push. */
-function buildRoute(entry: RouteEntry): ReactNode {
-  // Each route is pushed with one argument of a known kind (see the pages' taps).
+function buildRoute(entry: AppRouteEntry): ReactNode {
   switch (entry.name) {
     case "/FirstPage":
-      return <FirstPage playlists={entry.argument as readonly PlayList[]} />;
+      return <FirstPage playlists={entry.argument} />;
     case "/HomePage":
-      return <HomePage videos={entry.argument as readonly YoutubeList[]} />;
+      return <HomePage videos={entry.argument} />;
     case "/YoutubeCard":
-      return <YoutubeCard videoId={entry.argument as string} />;
+      return <YoutubeCard videoId={entry.argument} />;
     default:
       return null;
   }
@@ -65,7 +63,7 @@ export function MyApp() {
     }, 500);
     return () => clearTimeout(prefetch);
   }, []);
-  const { navigator } = getPlatform();
+  const navigator = appNavigator();
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
 
   return (
@@ -81,7 +79,7 @@ export function MyApp() {
 }
 
 interface PageLayerProps {
-  readonly entry: RouteEntry;
+  readonly entry: AppRouteEntry;
   readonly index: number;
   readonly covered: boolean;
 }

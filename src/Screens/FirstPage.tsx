@@ -1,11 +1,12 @@
 import { useMemo } from "react";
 import { AppConfig } from "../AppConfig";
 import { entryOf, type PlayList } from "../Catalog";
-import { getPlatform, type RandomGenerator } from "../platform";
+import type { RandomGenerator } from "../platform";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
+import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { TileText } from "../Widgets/TileText";
 import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
@@ -60,7 +61,7 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
     <PictureTile
       videoId={videoId}
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
-      onTap={() => getPlatform().navigator.push("/HomePage", videos)}
+      onTap={() => appNavigator().push("/HomePage", videos)}
     >
       <TileText lines={1}>{boundTitle(title)}</TileText>
       {badge && (

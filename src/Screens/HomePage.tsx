@@ -6,6 +6,7 @@ import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
+import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
@@ -17,7 +18,7 @@ export interface HomePageProps {
 /** Opens the player for one video, after the interstitial unless ads are bought off or the day's watching time is used up. */
 function openVideo(videoId: string): void {
   const platform = getPlatform();
-  const { navigator } = platform;
+  const navigator = appNavigator(platform);
   const from = navigator.routes[navigator.routes.length - 1];
   // Only over the video grid that asked: never over a page the user went back to meanwhile.
   const open = () => {

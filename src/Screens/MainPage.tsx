@@ -1,10 +1,11 @@
 import { useMemo } from "react";
 import { entryOf, type Category } from "../Catalog";
-import { getPlatform, type RandomGenerator } from "../platform";
+import type { RandomGenerator } from "../platform";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
+import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
@@ -57,7 +58,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
     <PictureTile
       videoId={videoId}
       titleClassName="tile-title-main"
-      onTap={() => getPlatform().navigator.push("/FirstPage", playlists)}
+      onTap={() => appNavigator().push("/FirstPage", playlists)}
     >
       <TileText lines={linesThatFit(0.1 * Dummy_Data.deviceHeight, 18, 2)}>{boundTitle(title)}</TileText>
     </PictureTile>

@@ -1,11 +1,11 @@
-import { getPlatform } from "../platform";
+import { appNavigator } from "../Widgets/route";
 import "./PlayerUnavailable.css";
 
 /** In place of the player page when its code cannot be fetched: a way back, never a blank page. */
 export function PlayerUnavailable() {
   return (
     <div className="player-unavailable" role="alert">
-      <button type="button" className="player-unavailable-close" aria-label="Close video" onClick={() => getPlatform().navigator.popUntil("/HomePage")}>
+      <button type="button" className="player-unavailable-close" aria-label="Close video" onClick={() => appNavigator().popUntil("/HomePage")}>
         X
       </button>
       <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden="true" fill="#f44336">

@@ -7,7 +7,7 @@ import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
-import { useRoute } from "../Widgets/route";
+import { appNavigator, useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
 import "./YoutubeCard.css";
@@ -26,7 +26,7 @@ const PAGE_FLAGS: PlayerFlags = {
 
 /** The return action: back to the video grid the player was opened from. */
 function forwardBack(): void {
-  getPlatform().navigator.popUntil("/HomePage");
+  appNavigator().popUntil("/HomePage");
 }
 
 export interface PlayerBoxLayout {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { startRipple } from "../platform/ui/Ripple";
+import { startRipple } from "./ui/Ripple";
 
 export interface IconButtonProps {
   readonly label: string;

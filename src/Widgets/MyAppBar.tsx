@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
 import { FULL_BANNER } from "../platform/ads";
-import { ToggleSwitch } from "../platform/ui/ToggleSwitch";
+import { ToggleSwitch } from "./ui/ToggleSwitch";
 import { AdContainerBox, fittingBannerSize, sameSize } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, Dummy_Data } from "./Dummy_Data";

@@ -1,5 +1,5 @@
 import { getPlatform } from "../platform";
-import { Dialog } from "../platform/ui/Dialog";
+import { Dialog } from "./ui/Dialog";
 import { runNow, type Guard } from "./parents/useParentGate";
 import { otherAppsUrl } from "./storeLinks";
 

@@ -1,5 +1,5 @@
 import { useContext, useState, type ReactNode } from "react";
-import { startRipple } from "../platform/ui/Ripple";
+import { startRipple } from "./ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
 import { RowInView } from "./rowInView";

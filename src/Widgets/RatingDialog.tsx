@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { getPlatform } from "../platform";
 import { afterNextPaint } from "../platform/afterNextPaint";
-import { Dialog } from "../platform/ui/Dialog";
+import { Dialog } from "./ui/Dialog";
 import { runNow, type Guard } from "./parents/useParentGate";
 import { RateMyApp, type RateMyAppEvent } from "./RateMyApp";
 import { appStorePage } from "./storeLinks";

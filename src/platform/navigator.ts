@@ -1,21 +1,26 @@
-/** One page on the navigation stack. The argument is held by reference, never cloned. */
-export interface RouteEntry {
-  readonly key: number;
-  readonly name: string;
-  readonly argument: unknown;
-}
+/** Route names and the argument each route is pushed with. */
+export type RouteMap = Record<string, unknown>;
 
 /** The name of the bottom entry, the home slot. */
 const HOME_ROUTE = "/";
 
-export interface Navigator {
+/** One page on the navigation stack. The argument is held by reference, never cloned. */
+export type RouteEntry<Routes extends RouteMap = RouteMap> =
+  | { readonly key: number; readonly name: typeof HOME_ROUTE; readonly argument: undefined }
+  | { [Name in keyof Routes & string]: { readonly key: number; readonly name: Name; readonly argument: Routes[Name] } }[keyof Routes & string];
+
+/** A route whose argument may be undefined may be pushed without one. */
+type PushArgument<Argument> = undefined extends Argument ? [argument?: Argument] : [argument: Argument];
+
+/** A stack of pages named in `Routes`; a push takes the argument its route is declared with. */
+export interface Navigator<Routes extends RouteMap = RouteMap> {
   /** Bottom to top; a new array after every change. */
-  readonly routes: readonly RouteEntry[];
-  push(name: string, argument?: unknown): void;
+  readonly routes: readonly RouteEntry<Routes>[];
+  push<Name extends keyof Routes & string>(name: Name, ...argument: PushArgument<Routes[Name]>): void;
   /** Removes the top page; does nothing on the home slot. */
   pop(): void;
   /** Pops until the top page is the one pushed as `name`, never past the home slot. */
-  popUntil(name: string): void;
+  popUntil(name: keyof Routes & string): void;
   /** The system back action: the top page's interceptor if it set one, else one page back. */
   back(): void;
   /** Lets the page with this key take over the system back action while it is on top. */
@@ -47,16 +52,16 @@ export interface HistoryBinding {
  * above the home slot and per holder of the back action, and each step back
  * runs `back()`. At the home slot with nothing held, Back leaves the app.
  */
-export function createNavigator(history?: HistoryBinding): Navigator {
+export function createNavigator<Routes extends RouteMap = RouteMap>(history?: HistoryBinding): Navigator<Routes> {
   let nextKey = 1;
-  let routes: readonly RouteEntry[] = [{ key: 0, name: HOME_ROUTE, argument: undefined }];
+  let routes: readonly RouteEntry<Routes>[] = [{ key: 0, name: HOME_ROUTE, argument: undefined }];
   const interceptors = new Map<number, () => void>();
   const listeners = new Set<() => void>();
   const holders: (() => void)[] = [];
 
   const syncHistory = () => history?.setDepth(routes.length - 1 + holders.length);
 
-  const commit = (next: readonly RouteEntry[]) => {
+  const commit = (next: readonly RouteEntry<Routes>[]) => {
     if (next === routes) return;
     const kept = new Set(next.map((r) => r.key));
     for (const key of interceptors.keys()) if (!kept.has(key)) interceptors.delete(key);
@@ -65,12 +70,13 @@ export function createNavigator(history?: HistoryBinding): Navigator {
     for (const listener of [...listeners]) listener();
   };
 
-  const navigator: Navigator = {
+  const navigator: Navigator<Routes> = {
     get routes() {
       return routes;
     },
-    push(name, argument) {
-      commit([...routes, { key: nextKey++, name, argument }]);
+    push(name, ...[argument]) {
+      // The name and its argument come in as one pair, as the signature binds them.
+      commit([...routes, { key: nextKey++, name, argument } as RouteEntry<Routes>]);
     },
     pop() {
       if (routes.length > 1) commit(routes.slice(0, -1));

@@ -1,6 +1,6 @@
 import { useEffect, useState, type KeyboardEvent } from "react";
 import { getPlatform } from "../../platform";
-import { Dialog } from "../../platform/ui/Dialog";
+import { Dialog } from "../ui/Dialog";
 import { gateLockOf } from "./gateLock";
 import "./ParentGate.css";
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
-import { Dialog } from "../../platform/ui/Dialog";
+import { Dialog } from "../ui/Dialog";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type WatchLimit } from "./watchLimit";
 import "./ParentsDialog.css";
 

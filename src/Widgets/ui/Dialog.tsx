@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { getPlatform } from "../index";
+import { getPlatform } from "../../platform";
 import "./Dialog.css";
 
 export interface DialogProps {
