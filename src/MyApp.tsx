@@ -7,6 +7,7 @@ import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
 import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
 import { shuffleColors } from "./Widgets/colorStep";
+import { startAds, stopAds } from "./Widgets/adPolicy";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
 import { TurnCover } from "./Widgets/TurnCover";
@@ -32,29 +33,42 @@ function buildRoute(entry: AppRouteEntry): ReactNode {
   }
 }
 
-/** Once, before the first composition: full screen, the ads, then the launch's colours. */
-function rootStart(): true {
+/**
+ * Before the pages are composed: full screen, the ads, then the launch's
+ * colours; the screen's size is kept in the shared values from then on.
+ * Returns what undoes it when the root goes.
+ */
+function rootStart(): () => void {
   const platform = getPlatform();
-  void platform.screen.setEnabledSystemOverlays([]);
-  Dummy_Data.adCreationLoad_MainPage();
-  Dummy_Data.adCreationLoad_FirstPage();
-  Dummy_Data.adCreationLoad_HomePage();
-  Dummy_Data.adCreationLoad_VideoPage();
-  Dummy_Data.createInterstitialAd();
+  const { screen } = platform;
+  void screen.setEnabledSystemOverlays([]);
+  startAds(Dummy_Data);
   shuffleColors((max) => platform.random().nextInt(max));
-  return true;
-}
-
-function rootTeardown(): void {
-  const { screen } = getPlatform();
-  void screen.setEnabledSystemOverlays(["top", "bottom"]);
-  void screen.setPreferredOrientations(["portraitUp", "portraitDown", "landscapeLeft", "landscapeRight"]);
+  const storeSize = () => {
+    const { width, height } = screen.size();
+    Dummy_Data.deviceWidth = width;
+    Dummy_Data.deviceHeight = height;
+  };
+  storeSize();
+  const stopSize = screen.subscribe(storeSize);
+  return () => {
+    stopSize();
+    stopAds(Dummy_Data);
+    void screen.setEnabledSystemOverlays(["top", "bottom"]);
+    void screen.setPreferredOrientations(["portraitUp", "portraitDown", "landscapeLeft", "landscapeRight"]);
+  };
 }
 
 /** The root view: the home slot at the bottom of the stack, pushed pages above it. */
 export function MyApp() {
-  useState(rootStart);
-  useEffect(() => rootTeardown, []);
+  // The pages are drawn from what the start made: each start gets a stack of its own,
+  // so a second start (as StrictMode's remount makes) never leaves a page holding a disposed banner.
+  const [starts, setStarts] = useState(0);
+  useLayoutEffect(() => {
+    const stop = rootStart();
+    setStarts((n) => n + 1);
+    return stop;
+  }, []);
   useEffect(() => {
     const prefetch = setTimeout(() => {
       preloadYoutubeCard().catch(() => {});
@@ -68,8 +82,8 @@ export function MyApp() {
 
   return (
     <>
-      <div className="app">
-        {routes.map((entry, index) => (
+      <div className="app" key={starts}>
+        {starts > 0 && routes.map((entry, index) => (
           <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
         ))}
       </div>

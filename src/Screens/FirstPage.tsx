@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo } from "react";
 import { AppConfig } from "../AppConfig";
 import { entryOf, type PlayList } from "../Catalog";
 import type { RandomGenerator } from "../platform";
@@ -25,9 +25,10 @@ export function FirstPage({ playlists }: FirstPageProps) {
   const screen = useScreenSize();
   const { set_state, random } = useRebuild(screen);
   useContentPage(set_state);
-  if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
-  Dummy_Data.deviceWidth = screen.width;
-  Dummy_Data.deviceHeight = screen.height;
+  // Kept for whatever reads the playlists shown, once this page is drawn.
+  useLayoutEffect(() => {
+    if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
+  }, [playlists]);
   const shown = playlists ?? AppConfig.PlayLists_Data;
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
@@ -55,7 +56,7 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
   const [title, videos] = entryOf(playlist);
   const videoId = useMemo(() => videos[random.nextInt(videos.length)]?.videoId, [videos, random]);
   const badge = hasNewBadge(title);
-  const side = 0.15 * Dummy_Data.deviceHeight;
+  const side = 0.15 * useScreenSize().height;
 
   return (
     <PictureTile

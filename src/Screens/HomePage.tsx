@@ -35,9 +35,7 @@ export function HomePage({ videos }: HomePageProps) {
   const set_state = useRedraw();
   // Every connectivity change brings a freshly loaded banner.
   useContentPage(set_state, Dummy_Data.adCreationLoad_HomePage);
-  // Sized from the values the category and playlist grids stored; this only
-  // makes it redraw on a resize.
-  useScreenSize();
+  const { height } = useScreenSize();
   // The stored limit is read before the first tap needs it.
   watchLimitOf(getPlatform());
 
@@ -55,7 +53,7 @@ export function HomePage({ videos }: HomePageProps) {
         return (
           video && (
             <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
-              <TileText lines={linesThatFit(0.1 * Dummy_Data.deviceHeight, 16, 0)}>{boundTitle(video.title)}</TileText>
+              <TileText lines={linesThatFit(0.1 * height, 16, 0)}>{boundTitle(video.title)}</TileText>
             </PictureTile>
           )
         );

@@ -19,8 +19,6 @@ export function MainPage({ categories }: MainPageProps) {
   const screen = useScreenSize();
   const { set_state, random } = useRebuild(screen);
   useContentPage(set_state);
-  Dummy_Data.deviceWidth = screen.width;
-  Dummy_Data.deviceHeight = screen.height;
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
@@ -44,6 +42,7 @@ interface CategoryTileProps {
 }
 
 function CategoryTile({ category, random }: CategoryTileProps) {
+  const { height } = useScreenSize();
   const [title, playlists] = entryOf(category);
   // One draw per build of the tile: the page's own rebuilds bring a new
   // generator, so new thumbnails; scrolling past the tile keeps the one it has.
@@ -60,7 +59,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
       titleClassName="tile-title-main"
       onTap={() => appNavigator().push("/FirstPage", playlists)}
     >
-      <TileText lines={linesThatFit(0.1 * Dummy_Data.deviceHeight, 18, 2)}>{boundTitle(title)}</TileText>
+      <TileText lines={linesThatFit(0.1 * height, 18, 2)}>{boundTitle(title)}</TileText>
     </PictureTile>
   );
 }

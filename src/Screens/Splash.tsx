@@ -1,6 +1,5 @@
 import { useLayoutEffect } from "react";
 import { getPlatform } from "../platform";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { useScreenSize } from "../Widgets/usePage";
 
 /** The app's icon in a large circle; it leads nowhere by itself. */
@@ -10,10 +9,8 @@ export function Splash() {
     void screen.setPreferredOrientations(["landscapeLeft"]);
     void screen.setEnabledSystemOverlays([]);
   }, []);
-  const screen = useScreenSize();
-  Dummy_Data.deviceWidth = screen.width;
-  Dummy_Data.deviceHeight = screen.height;
-  const radius = Dummy_Data.deviceHeight === 0 ? 150 : 0.4 * Dummy_Data.deviceHeight;
+  const { height } = useScreenSize();
+  const radius = height === 0 ? 150 : 0.4 * height;
   return (
     <div className="splash">
       <img

@@ -48,7 +48,7 @@ export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBan
 
 /** The player page: one video, full screen, from second 5. */
 export function YoutubeCard({ videoId }: { readonly videoId: string }) {
-  // Page start, once per opening and before the first drawing: the banner's
+  // Page start, once per opening and before the first paint: the banner's
   // load, the side banner not yet due, then landscape and connectivity.
   // The side banner runs down the page: the largest banner its height holds,
   // none where it holds none or the ads cannot turn a banner on its side.
@@ -56,12 +56,13 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
     const { ads, screen } = getPlatform();
     const { width, height } = screen.size();
     // Its landscape height, the shorter side.
-    const size = ads.turnsBanners ? fittingBannerSize(Math.min(width, height)) : null;
-    const current = Dummy_Data.bannerAd_VideoPage;
-    if (size && current && !sameSize(current.size, size)) Dummy_Data.adCreationLoad_VideoPage(size);
-    Dummy_Data.bannerAd_VideoPage?.load();
-    return size;
+    return ads.turnsBanners ? fittingBannerSize(Math.min(width, height)) : null;
   });
+  useLayoutEffect(() => {
+    const current = Dummy_Data.bannerAd_VideoPage;
+    if (sideSize && current && !sameSize(current.size, sideSize)) Dummy_Data.adCreationLoad_VideoPage(sideSize);
+    Dummy_Data.bannerAd_VideoPage?.load();
+  }, [sideSize]);
   const [showSideBanner, setShowSideBanner] = useState(false);
   const redraw = useRedraw();
   useContentPage(redraw);

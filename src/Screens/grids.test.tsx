@@ -6,7 +6,7 @@ import { oneEntry, YoutubeList, type Category, type PlayList } from "../Catalog"
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { renderPage } from "../test/renderPage";
-import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
+import { resetDummyData } from "../Widgets/Dummy_Data";
 import { FirstPage } from "./FirstPage";
 import { HomePage } from "./HomePage";
 import { MainPage } from "./MainPage";
@@ -27,20 +27,18 @@ const tiles = () => within(screen.getByRole("main")).getAllByRole("listitem").ma
 const thumbnailOf = (tile: HTMLElement) => tile.querySelector("img")?.getAttribute("src");
 
 describe("grid pages", () => {
-  it("stores the screen size and draws the playlist, then the video, at random for a category tile", () => {
+  it("draws the playlist, then the video, at random for a category tile", () => {
     const lists: PlayList[] = [oneEntry("A", videos(3, "a")), oneEntry("B", videos(4, "b"))];
     const categories: Category[] = [oneEntry("Shows", lists)];
     // First draw picks playlist 1 of 2, second picks video 2 of 4.
     controls.randomFractions.push(0.5, 0.5);
     renderPage(<MainPage categories={categories} />);
-    expect([Dummy_Data.deviceWidth, Dummy_Data.deviceHeight]).toEqual([1000, 400]);
     const [tile] = tiles();
     expect(tile).toHaveAccessibleName("Shows");
     expect(tile && thumbnailOf(tile)).toBe("https://i.ytimg.com/vi/b0000000002/0.jpg");
   });
 
   it("keeps only the rows in view, plus a small overscan, of a very long playlist", () => {
-    Dummy_Data.deviceHeight = 400;
     renderPage(<HomePage videos={videos(5000)} />);
     // 0.45 × 400 = 180 per row: about three rows fill the screen.
     expect(tiles().length).toBeLessThanOrEqual(3 * 6);
@@ -48,7 +46,6 @@ describe("grid pages", () => {
   });
 
   it("fetches pictures for the rows in view only, and a tile keeps its picture once seen", () => {
-    Dummy_Data.deviceHeight = 400;
     renderPage(<HomePage videos={videos(5000)} />);
     const pictured = () => tiles().filter((tile) => thumbnailOf(tile)).map((tile) => tile.textContent);
     const titles = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `v title ${from + i}`);
@@ -73,7 +70,7 @@ describe("grid pages", () => {
     expect(rows).toHaveLength(2);
   });
 
-  it("shows only the connection-failed page while offline, still storing the size", () => {
+  it("shows only the connection-failed page while offline, sized by the screen", () => {
     controls.setScreen({ width: 700, height: 300 });
     const { platform: offline } = createFakePlatform("none");
     setPlatform({ ...offline, screen: platform.screen });
@@ -81,7 +78,6 @@ describe("grid pages", () => {
     expect(screen.getByRole("img", { name: "No connection" })).toHaveStyle({ width: "210px", height: "210px" });
     expect(screen.queryByRole("switch")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
-    expect(Dummy_Data.deviceHeight).toBe(300);
   });
 
   it("follows connectivity events while mounted and stops at teardown", () => {

@@ -1,4 +1,4 @@
-import { Dummy_Data } from "./Dummy_Data";
+import { useScreenSize } from "./usePage";
 import { BackButton } from "./BackButton";
 import { useRoute } from "./route";
 import "./ConnectionFailedPage.css";
@@ -6,7 +6,7 @@ import "./ConnectionFailedPage.css";
 /** Shown by every content page, in place of its content, while there is no usable connection. */
 export function ConnectionFailedPage() {
   const { canPop } = useRoute();
-  const side = 0.7 * Dummy_Data.deviceHeight;
+  const side = 0.7 * useScreenSize().height;
   return (
     <div className="connection-failed">
       <header className="connection-failed-bar">

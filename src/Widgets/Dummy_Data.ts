@@ -1,6 +1,6 @@
-import { AppConfig } from "../AppConfig";
-import { getPlatform, type BannerAd, type ConnectivityResult, type InterstitialAd } from "../platform";
-import { DEFAULT_AD_REQUEST, FULL_BANNER, type AdSize } from "../platform/ads";
+import type { BannerAd, ConnectivityResult, InterstitialAd } from "../platform";
+import { FULL_BANNER, type AdSize } from "../platform/ads";
+import { createPageBanner, loadInterstitial, showInterstitial } from "./adPolicy";
 
 /** The colours the bar and title strips step through, before the launch's shuffle. */
 export const MAIN_COLORS: readonly number[] = [
@@ -67,101 +67,26 @@ export const Dummy_Data = {
     Dummy_Data.connectionfailed = result === "none";
   },
 
-  adCreationLoad_MainPage(): BannerAd {
-    const banner = newBanner(Dummy_Data.bannerAd_MainPage, AppConfig.Ad_MainPage, Dummy_Data.bannerSize);
-    Dummy_Data.bannerAd_MainPage = banner;
-    banner.load();
-    return banner;
-  },
-  adCreationLoad_FirstPage(): BannerAd {
-    const banner = newBanner(Dummy_Data.bannerAd_FirstPage, AppConfig.Ad_FirstPage, Dummy_Data.bannerSize);
-    Dummy_Data.bannerAd_FirstPage = banner;
-    banner.load();
-    return banner;
-  },
-  adCreationLoad_HomePage(): BannerAd {
-    const banner = newBanner(Dummy_Data.bannerAd_HomePage, AppConfig.Ad_HomePage, Dummy_Data.bannerSize);
-    Dummy_Data.bannerAd_HomePage = banner;
-    banner.load();
-    return banner;
-  },
+  // The ad policy lives in adPolicy.ts; these are its entries by their usual names.
+  adCreationLoad_MainPage: (): BannerAd => createPageBanner(Dummy_Data, "MainPage"),
+  adCreationLoad_FirstPage: (): BannerAd => createPageBanner(Dummy_Data, "FirstPage"),
+  adCreationLoad_HomePage: (): BannerAd => createPageBanner(Dummy_Data, "HomePage"),
   /** Not loaded here: the player page loads it when it opens, and may make it again in a size that fits its height. */
   adCreationLoad_VideoPage(size: AdSize = FULL_BANNER): void {
-    Dummy_Data.bannerAd_VideoPage = newBanner(Dummy_Data.bannerAd_VideoPage, AppConfig.Ad_VideoPage, size);
+    createPageBanner(Dummy_Data, "VideoPage", size);
   },
-
   /** Loads the next interstitial; a run of failures gets at most three immediate retries. */
   createInterstitialAd(): void {
-    const { ads, log } = getPlatform();
-    const unit = Dummy_Data.testMode ? ads.testUnits.interstitial : AppConfig.adInterstitialForAll;
-    ads.loadInterstitial(unit, DEFAULT_AD_REQUEST, {
-      onAdLoaded(ad) {
-        log(`${String(ad)} loaded`);
-        Dummy_Data.interstitialAdForAll = ad;
-        Dummy_Data._numInterstitialLoadAttempts = 0;
-      },
-      onAdFailedToLoad(error) {
-        log(`InterstitialAd failed to load: ${String(error)}.`);
-        Dummy_Data._numInterstitialLoadAttempts += 1;
-        Dummy_Data.interstitialAdForAll = null;
-        if (Dummy_Data._numInterstitialLoadAttempts <= 3) Dummy_Data.createInterstitialAd();
-      },
-    });
+    loadInterstitial(Dummy_Data);
   },
-
   /**
    * Shows the waiting interstitial and runs the continuation once it is closed
    * or could not be shown; with none waiting, runs it at once.
    */
   showInterstitialAd(continuation: () => void): void {
-    const ad = Dummy_Data.interstitialAdForAll;
-    if (!ad) {
-      continuation();
-      return;
-    }
-    let done = false;
-    // Back while the ad is up closes it and stays where the tap was: no continuation.
-    const releaseBack = getPlatform().navigator.holdBack(() => {
-      if (done) return;
-      done = true;
-      releaseBack();
-      ad.dispose();
-      Dummy_Data.createInterstitialAd();
-    });
-    const finish = () => {
-      if (done) return;
-      done = true;
-      releaseBack();
-      // The next ad still loads if the continuation throws.
-      try {
-        continuation();
-      } finally {
-        ad.dispose();
-        Dummy_Data.createInterstitialAd();
-      }
-    };
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {},
-      onAdDismissedFullScreenContent: finish,
-      onAdFailedToShowFullScreenContent: finish,
-    };
-    ad.show();
-    // Emptied before any report can arrive, so a second tap continues at once.
-    Dummy_Data.interstitialAdForAll = null;
+    showInterstitial(Dummy_Data, continuation);
   },
 };
-
-/** Disposes the slot's old banner and makes a new one for the page's unit. */
-function newBanner(old: BannerAd | null, unit: string, size: AdSize): BannerAd {
-  old?.dispose();
-  const { ads } = getPlatform();
-  return ads.createBanner({
-    adUnitId: Dummy_Data.testMode ? ads.testUnits.banner : unit,
-    size,
-    request: DEFAULT_AD_REQUEST,
-    listener: {},
-  });
-}
 
 /** Start values again, for tests that need a fresh launch. */
 export function resetDummyData(): void {

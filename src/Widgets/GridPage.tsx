@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { AppConfig } from "../AppConfig";
-import { Dummy_Data } from "./Dummy_Data";
 import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
+import { useScreenSize } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -25,6 +25,7 @@ export interface GridPageProps {
 /** The frame of the three grid pages: the app bar over a pictured body holding the grid. */
 export function GridPage({ banner, renewBanner, set_state, count, rowFactor, fitContent = false, cell }: GridPageProps) {
   const { canPop } = useRoute();
+  const screen = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
   // A page just opened takes the keyboard focus to its first tile.
   useEffect(() => {
@@ -35,9 +36,9 @@ export function GridPage({ banner, renewBanner, set_state, count, rowFactor, fit
       <MyAppBar banner={banner} renewBanner={renewBanner} set_state={set_state} />
       <main
         className="grid-body"
-        style={{ width: Dummy_Data.deviceWidth, height: 1.02 * Dummy_Data.deviceHeight, backgroundImage: "url('assets/12.jpg')" }}
+        style={{ width: screen.width, height: 1.02 * screen.height, backgroundImage: "url('assets/12.jpg')" }}
       >
-        <VirtualGrid count={count} rowHeight={rowFactor * Dummy_Data.deviceHeight} fitContent={fitContent} cell={cell} />
+        <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={screen.height} fitContent={fitContent} cell={cell} />
       </main>
     </div>
   );
@@ -46,16 +47,17 @@ export function GridPage({ banner, renewBanner, set_state, count, rowFactor, fit
 interface VirtualGridProps {
   readonly count: number;
   readonly rowHeight: number;
+  readonly viewHeight: number;
   readonly fitContent: boolean;
   readonly cell: (index: number) => ReactNode;
 }
 
 /** Rows of three, built as they come into view: only the rows in view and a small overscan exist. */
-function VirtualGrid({ count, rowHeight, fitContent, cell }: VirtualGridProps) {
+function VirtualGrid({ count, rowHeight, viewHeight, fitContent, cell }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(count / COLUMNS);
   const stride = rowHeight + ROW_GAP;
-  const { first, end, viewFirst, viewEnd } = useRowWindow(scroller, rows, stride, Dummy_Data.deviceHeight);
+  const { first, end, viewFirst, viewEnd } = useRowWindow(scroller, rows, stride, viewHeight);
   const total = Math.max(0, rows * stride - ROW_GAP);
 
   return (

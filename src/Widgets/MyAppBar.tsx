@@ -14,7 +14,7 @@ import { ParentsDialog } from "./parents/ParentsDialog";
 import { ParentGateSetting } from "./parents/setting";
 import { useParentGate } from "./parents/useParentGate";
 import { useRatingPrompt } from "./RatingDialog";
-import { useRedraw } from "./usePage";
+import { useRedraw, useScreenSize } from "./usePage";
 import { useRoute } from "./route";
 import { appStorePage } from "./storeLinks";
 import "./MyAppBar.css";
@@ -38,7 +38,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const [otherAppsOpen, setOtherAppsOpen] = useState(false);
   const [parentsOpen, setParentsOpen] = useState(false);
   const [notice, setNotice] = useState("");
-  const width = Dummy_Data.deviceWidth;
+  const { width } = useScreenSize();
   // Everything that leaves the app passes a grown-up first.
   const { guard, gate } = useParentGate();
   const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);

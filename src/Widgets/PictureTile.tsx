@@ -4,6 +4,7 @@ import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
 import { RowInView } from "./rowInView";
 import { titleShade } from "./titleShade";
+import { useScreenSize } from "./usePage";
 
 export interface PictureTileProps {
   /** The video whose thumbnail fills the picture area; none leaves the area empty. */
@@ -16,7 +17,7 @@ export interface PictureTileProps {
 
 /** A thumbnail over a coloured title bar: one tap target with touch feedback. */
 export function PictureTile({ videoId, onTap, children, titleClassName }: PictureTileProps) {
-  const height = Dummy_Data.deviceHeight;
+  const { height } = useScreenSize();
   // Fetched once the tile has been in view, then kept while it stays built.
   const inView = useContext(RowInView);
   const [seen, setSeen] = useState(inView);

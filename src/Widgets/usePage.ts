@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from "react";
-import { getPlatform, type RandomGenerator, type ScreenSize } from "../platform";
+import { useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore } from "react";
+import { getPlatform, type ConnectivityResult, type RandomGenerator, type ScreenSize } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
 
 /** The screen's size; the calling page redraws when it changes. */
@@ -28,27 +28,39 @@ export function useRebuild(screen: ScreenSize): { readonly set_state: () => void
   return { set_state, random };
 }
 
+/** What the connectivity service reports at once, without staying subscribed. */
+function reportedNow(): ConnectivityResult | undefined {
+  let now: ConnectivityResult | undefined;
+  getPlatform().connectivity.subscribe((result) => (now = result))();
+  return now;
+}
+
 /**
- * What every content page does when it is created: ask for landscape and
- * follow connectivity until it is torn down. Each event updates the shared
- * flag, runs `beforeRedraw` and redraws the page. The subscription is made
- * while the page is first drawn, so a report the platform gives at once
- * decides that very drawing: a launch while online never draws the
- * connection-failed page, not even for one frame.
+ * What every content page does while it is shown: ask for landscape and
+ * follow connectivity. Each event updates the shared flag, runs
+ * `beforeRedraw` and redraws the page. The very first drawing already sees
+ * the state the platform reports at once, so a launch while online never
+ * draws the connection-failed page, not even for one frame.
  */
 export function useContentPage(redraw: () => void, beforeRedraw?: () => void): void {
-  const [unsubscribe] = useState(() => {
+  // A read with no lasting effect: the flag it sets is the same however often it runs.
+  const [drawnOffline] = useState(() => {
+    const now = reportedNow();
+    if (now !== undefined) Dummy_Data.checkConnection(now);
+    return Dummy_Data.connectionfailed;
+  });
+  // Before the first paint, so the report made at once is never a frame late.
+  useLayoutEffect(() => {
     const platform = getPlatform();
     void platform.screen.setPreferredOrientations(["landscapeLeft"]);
-    let creating = true;
+    let atOnce = true;
     const stop = platform.connectivity.subscribe((result) => {
       Dummy_Data.checkConnection(result);
       beforeRedraw?.();
-      // The drawing under way already sees a report made during creation.
-      if (!creating) redraw();
+      // The first drawing already showed the report made at once, unless it brought something new.
+      if (!atOnce || beforeRedraw || Dummy_Data.connectionfailed !== drawnOffline) redraw();
     });
-    creating = false;
+    atOnce = false;
     return stop;
-  });
-  useEffect(() => unsubscribe, [unsubscribe]);
+  }, [redraw, beforeRedraw, drawnOffline]);
 }
