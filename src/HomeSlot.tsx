@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { getPlatform, type NodeSnapshot } from "./platform";
+import { nextTask } from "./platform/nextTask";
 import { getDataFromDatabase } from "./remoteCatalog/getDataFromDatabase";
 import { loadHandler, loadHandlerInSlices, type HomeContent } from "./remoteCatalog/loadHandler";
 import { FirstPage } from "./Screens/FirstPage";
@@ -21,9 +22,12 @@ export function HomeSlot() {
     const complete = (result: NodeSnapshot | null) => {
       if (!live) return;
       // In slices: a large catalog's parse must not hold up a tap on the grid already shown.
-      void loadHandlerInSlices({ done: true, result }, getPlatform().log).then((content) => {
-        if (live) setOutcome(content);
-      });
+      void loadHandlerInSlices({ done: true, result }, getPlatform().log)
+        // The new grid draws in a task of its own, not at the end of the parse's last slice.
+        .then(async (content) => {
+          await nextTask();
+          if (live) setOutcome(content);
+        });
     };
     read.then(complete, () => complete(null));
     return () => {

@@ -4,6 +4,7 @@ import { deliver } from "../../src/platform/databaseModel";
 import { parseCatalog } from "../../src/remoteCatalog/parseCatalog";
 import { benchCatalog, LONG_PLAYLIST, LONG_PLAYLIST_CATEGORY, MANY_PLAYLISTS_CATEGORY, uniformCatalog } from "./documents";
 import { median, percentile, vsyncIntervals } from "./stats";
+import { longestAfterHandOver, samples, taskShares, topLevelTasks, type TraceEvent } from "./tasks";
 
 const settings = () => ({ Ad_Video_Show: "True", boxFit_width: "False", Switch2Categories: "False", PlayLists_Data: [] });
 
@@ -55,5 +56,63 @@ describe("the bench's statistics", () => {
     [33.4, 2],
   ])("a frame delta of %d ms spans %i vsync intervals", (delta, intervals) => {
     expect(vsyncIntervals(delta)).toBe(intervals);
+  });
+});
+
+describe("the bench's task shares", () => {
+  const thread = { pid: 1, tid: 2 };
+  const task = (ts: number, dur: number): TraceEvent => ({ name: "RunTask", ph: "X", ts, dur, ...thread });
+  const frame = (functionName: string, url = "") => ({ functionName, url, lineNumber: 0, columnNumber: 0 });
+  // A profile of the main thread: node 2 is app code, 3 the client's, 4 the engine under app code, 5 idle, 6 the test runner's.
+  const profile: TraceEvent[] = [
+    { name: "Profile", ph: "P", ts: 0, id: "0x1", ...thread, args: { data: { startTime: 0 } } },
+    {
+      name: "ProfileChunk",
+      ph: "P",
+      ts: 0,
+      id: "0x1",
+      pid: 1,
+      tid: 9,
+      args: {
+        data: {
+          cpuProfile: {
+            nodes: [
+              { id: 1, callFrame: frame("(root)") },
+              { id: 2, parent: 1, callFrame: frame("render", "app.js") },
+              { id: 3, parent: 1, callFrame: frame("parseTree", "client.js") },
+              { id: 4, parent: 2, callFrame: frame("(garbage collector)") },
+              { id: 5, parent: 1, callFrame: frame("(idle)") },
+              { id: 6, parent: 1, callFrame: frame("evaluate") },
+            ],
+            samples: [3, 3, 3, 2, 5, 2, 4, 2, 6, 6],
+          },
+          timeDeltas: [10, 10, 10, 10, 10, 100, 10, 10, 100, 10],
+        },
+      },
+    },
+  ];
+  const owner = (f: { functionName: string; url?: string }) =>
+    f.url === "app.js" ? "app" : f.url === "client.js" ? "client" : f.functionName.startsWith("(") ? undefined : "other";
+
+  it("splits each outermost task by its samples, gives a task without script to the app and one of other script to nobody", () => {
+    // Samples at 10, 20, 30 (client), 40 (app), 50 idle, 150, 160, 170 (app), 270, 280 (other).
+    const events = [task(0, 45), task(5, 10), task(140, 40), task(200, 20), task(260, 30), ...profile];
+    const tasks = topLevelTasks(events, thread);
+    expect(tasks).toEqual([
+      { ts: 0, dur: 45 },
+      { ts: 140, dur: 40 },
+      { ts: 200, dur: 20 },
+      { ts: 260, dur: 30 },
+    ]);
+    const shares = taskShares(tasks, samples(events, thread, owner));
+    expect(shares.map((s) => [s.app, s.client])).toEqual([
+      [11.25, 33.75],
+      [40, 0],
+      [20, 0],
+      [0, 0],
+    ]);
+    // The client's longest task is the hand-over; the app's work counts from there.
+    expect(longestAfterHandOver(shares)).toEqual({ app: 40, client: 33.75 });
+    expect(longestAfterHandOver([{ ts: 0, dur: 90, app: 90, client: 0 }, ...shares])).toEqual({ app: 40, client: 33.75 });
   });
 });

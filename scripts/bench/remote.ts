@@ -5,24 +5,25 @@ import type { Browser } from "@playwright/test";
 import { phoneContext, phonePage } from "./phoneProfile";
 import { median } from "./stats";
 import type { StubServer } from "./stubs";
-import { mainThread, markTime, samples, taskShares, topLevelTasks, type CallFrame, type Owner, type TraceEvent } from "./tasks";
+import { longestAfterHandOver, mainThread, markTime, samples, taskShares, topLevelTasks, type CallFrame, type Owner, type TraceEvent } from "./tasks";
 
 const CLIENT_SOURCE = /(^|\/)node_modules\/(@firebase|firebase)\/|(^|\/)src\/platform\/database[^/]*\.ts$/;
 
-/** Owners of the build's frames, from its source maps: the database client and its adapter, or the app. */
+/** Owners of frames, from the build's source maps: the database client and its adapter, the app, or other script. */
 function frameOwner(outDir: string, appUrl: string): (frame: CallFrame) => Owner | undefined {
   const maps = new Map<string, TraceMap | undefined>();
   return (frame) => {
-    if (!frame.url?.startsWith(appUrl)) return undefined;
+    if (!frame.url) return frame.functionName.startsWith("(") ? undefined : "other";
+    if (!frame.url.startsWith(appUrl)) return "other";
     const file = frame.url.slice(appUrl.length).split("?")[0] ?? "";
     if (!maps.has(file)) {
       const path = join(outDir, `${file}.map`);
       maps.set(file, existsSync(path) ? new TraceMap(readFileSync(path, "utf8")) : undefined);
     }
     const map = maps.get(file);
-    if (!map) return undefined;
+    if (!map) return "other";
     const { source } = originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
-    if (source === null) return undefined;
+    if (source === null) return "other";
     return CLIENT_SOURCE.test(source) ? "client" : "app";
   };
 }
@@ -68,7 +69,8 @@ export interface RemoteFigure {
 /**
  * From the built-in grid to the first grid of a remote catalog of `videos`
  * videos, on the phone: the longest main-thread task the app's own work
- * made (the parse, the grid's drawing) and the database client's.
+ * made once the client handed the document over (the parse, the grid's
+ * drawing), and the database client's longest.
  */
 export async function measureRemote(
   browser: Browser,
@@ -101,8 +103,9 @@ export async function measureRemote(
         topLevelTasks(events, thread).filter((t) => t.ts + t.dur > from && t.ts < to),
         samples(events, thread, owner),
       );
-      app.push(Math.max(0, ...shares.map((s) => s.app)) / 1000);
-      client.push(Math.max(0, ...shares.map((s) => s.client)) / 1000);
+      const { app: appLongest, client: clientLongest } = longestAfterHandOver(shares);
+      app.push(appLongest / 1000);
+      client.push(clientLongest / 1000);
       until.push((to - from) / 1000);
     } finally {
       await phone.context.close();

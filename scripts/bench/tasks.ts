@@ -22,8 +22,12 @@ export interface CallFrame {
   readonly columnNumber: number;
 }
 
-/** Whose code a frame is: "app", "client" (the database client), or undefined for none of ours. */
-export type Owner = "app" | "client";
+/**
+ * Whose code a frame is: "app", "client" (the database client), "other"
+ * (script of no build of ours, such as the test runner's), or undefined for
+ * the engine's own entries, which go with their callers.
+ */
+export type Owner = "app" | "client" | "other";
 export type FrameOwner = (frame: CallFrame) => Owner | undefined;
 
 export interface Task {
@@ -118,10 +122,10 @@ export interface TaskShare extends Task {
 }
 
 /**
- * Splits each task's time between the app and the database client by their
- * samples in it. Time where neither's code ran (garbage collection, the
- * engine) goes with the samples around it; a task that ran neither's code at
- * all (style, layout, paint) is the app's, since only the app draws.
+ * Splits each task's time between the app, the database client and other
+ * script by their samples in it. Time where no script ran (garbage
+ * collection, the engine) goes with the samples around it; a task that ran
+ * no script at all (style, layout, paint) is the app's, since only the app draws.
  */
 export function taskShares(tasks: readonly Task[], all: readonly Sample[]): TaskShare[] {
   let i = 0;
@@ -129,13 +133,32 @@ export function taskShares(tasks: readonly Task[], all: readonly Sample[]): Task
     while (i < all.length && (all[i]?.ts ?? 0) < task.ts) i++;
     let app = 0;
     let client = 0;
+    let other = 0;
     for (let j = i; j < all.length && (all[j]?.ts ?? 0) < task.ts + task.dur; j++) {
-      if (all[j]?.owner === "app") app++;
-      else if (all[j]?.owner === "client") client++;
+      const owner = all[j]?.owner;
+      if (owner === "app") app++;
+      else if (owner === "client") client++;
+      else if (owner === "other") other++;
     }
-    if (app + client === 0) return { ...task, app: task.dur, client: 0 };
-    return { ...task, app: (task.dur * app) / (app + client), client: (task.dur * client) / (app + client) };
+    const script = app + client + other;
+    if (script === 0) return { ...task, app: task.dur, client: 0 };
+    return { ...task, app: (task.dur * app) / script, client: (task.dur * client) / script };
   });
+}
+
+/**
+ * The longest shares once the client has handed the document over: the
+ * client's longest task is where it turns the whole reply into its tree, and
+ * the app's work on the catalog starts there. The app's tasks before it
+ * (the rest of its start-up) are not the catalog's.
+ */
+export function longestAfterHandOver(shares: readonly TaskShare[]): { app: number; client: number } {
+  let handOver = -1;
+  shares.forEach((s, i) => {
+    if (s.client > 0 && (handOver < 0 || s.client > (shares[handOver]?.client ?? 0))) handOver = i;
+  });
+  const after = handOver < 0 ? shares : shares.slice(handOver);
+  return { app: Math.max(0, ...after.map((s) => s.app)), client: Math.max(0, ...shares.map((s) => s.client)) };
 }
 
 /** A user timing mark's time on the trace's clock. */
