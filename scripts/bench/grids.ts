@@ -6,6 +6,8 @@ import { median, percentile, vsyncIntervals } from "./stats";
 interface Scroll {
   /** Time between animation frames while scrolling, in ms. */
   readonly frames: number[];
+  /** The page's own main-thread time in each of those frames: from its callbacks to the end of its paint. */
+  readonly work: number[];
   readonly maxTiles: number;
   /** Tiles in the rows in view, plus two rows of overscan on each side. */
   readonly bound: number;
@@ -29,6 +31,7 @@ function scrollToEnd(page: Page): Promise<Scroll> {
     // A window of height h shows at most ceil(h / stride) + 1 rows, partly.
     const bound = 3 * (Math.ceil(grid.clientHeight / stride) + 1 + 2 * 2);
     const frames: number[] = [];
+    const work: number[] = [];
     let maxTiles = tiles().length;
     let previous: number | undefined;
     let atEnd = 0;
@@ -40,12 +43,17 @@ function scrollToEnd(page: Page): Promise<Scroll> {
         const end = grid.scrollHeight - grid.clientHeight;
         if (grid.scrollTop >= end - 1 && ++atEnd > 3) return resolve();
         grid.scrollTop = Math.min(end, grid.scrollTop + grid.clientHeight);
+        // A message posted in the frame's callbacks arrives once its style, layout and paint are done.
+        const started = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => work.push(performance.now() - started);
+        channel.port2.postMessage(0);
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
     const shown = tiles();
-    return { frames: frames.slice(1), maxTiles, bound, tilesInGrid: shown.length, lastTile: shown[shown.length - 1]?.textContent ?? "" };
+    return { frames: frames.slice(1), work: work.slice(1), maxTiles, bound, tilesInGrid: shown.length, lastTile: shown[shown.length - 1]?.textContent ?? "" };
   });
 }
 
@@ -59,6 +67,8 @@ export interface GridFigure {
   readonly frames: number;
   /** Frames that took longer than one vsync interval, over all runs. */
   readonly lateFrames: number;
+  /** Median over the runs of each run's 95th percentile main-thread time per frame. */
+  readonly p95WorkMs: number;
   readonly allFrames: number;
 }
 
@@ -95,6 +105,7 @@ function figure(name: string, scrolls: readonly Scroll[]): GridFigure {
     p95Ms: median(scrolls.map((s) => percentile(s.frames, 95))),
     frames: median(scrolls.map((s) => s.frames.length)),
     lateFrames: scrolls.reduce((n, s) => n + s.frames.filter((f) => vsyncIntervals(f) > 1).length, 0),
+    p95WorkMs: median(scrolls.map((s) => percentile(s.work, 95))),
     allFrames: scrolls.reduce((n, s) => n + s.frames.length, 0),
   };
 }

@@ -149,6 +149,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
           target: `one 60 Hz frame (${ms(FRAME_MS)} ± jitter)`,
           pass: vsyncIntervals(g.p95Ms) <= 1,
         });
+        rows.push({ figure: `Grid, ${g.name}: p95 main-thread time per frame`, measured: ms(g.p95WorkMs), target: "printed", pass: undefined });
       }
     }
     if (parts.has("memory")) {
