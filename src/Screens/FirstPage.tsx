@@ -2,14 +2,12 @@ import { useLayoutEffect, useMemo } from "react";
 import { AppConfig } from "../AppConfig";
 import { entryOf, type PlayList } from "../Catalog";
 import type { RandomGenerator } from "../platform";
-import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { TileText } from "../Widgets/TileText";
-import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
+import { useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 
 export interface FirstPageProps {
@@ -22,27 +20,16 @@ export interface FirstPageProps {
  * slot's page, which has none, shows the remote single-category catalog.
  */
 export function FirstPage({ playlists }: FirstPageProps) {
-  const screen = useScreenSize();
-  const { set_state, random } = useRebuild(screen);
-  useContentPage(set_state);
   // Kept for whatever reads the playlists shown, once this page is drawn.
   useLayoutEffect(() => {
     if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
   }, [playlists]);
-  const shown = playlists ?? AppConfig.PlayLists_Data;
-
-  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={Dummy_Data.bannerAd_FirstPage}
-      renewBanner={Dummy_Data.adCreationLoad_FirstPage}
-      set_state={set_state}
-      count={shown.length}
+      page="FirstPage"
+      items={playlists ?? AppConfig.PlayLists_Data}
       rowFactor={0.43}
-      cell={(i) => {
-        const playlist = shown[i];
-        return playlist && <PlaylistTile playlist={playlist} random={random} />;
-      }}
+      tile={(playlist, random) => <PlaylistTile playlist={playlist} random={random} />}
     />
   );
 }

@@ -1,7 +1,6 @@
 import { AppConfig } from "../AppConfig";
 import type { YoutubeList } from "../Catalog";
 import { getPlatform } from "../platform";
-import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { watchLimitOf } from "../Widgets/parents/watchLimit";
@@ -9,7 +8,7 @@ import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
-import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { useScreenSize } from "../Widgets/usePage";
 
 export interface HomePageProps {
   readonly videos: readonly YoutubeList[];
@@ -32,32 +31,25 @@ function openVideo(videoId: string): void {
 
 /** The video grid of one playlist. */
 export function HomePage({ videos }: HomePageProps) {
-  const set_state = useRedraw();
-  // Every connectivity change brings a freshly loaded banner.
-  useContentPage(set_state, Dummy_Data.adCreationLoad_HomePage);
-  const { height } = useScreenSize();
   // The stored limit is read before the first tap needs it.
   watchLimitOf(getPlatform());
-
-  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={Dummy_Data.bannerAd_HomePage}
-      renewBanner={Dummy_Data.adCreationLoad_HomePage}
-      set_state={set_state}
-      count={videos.length}
+      page="HomePage"
+      items={videos}
       rowFactor={0.45}
       fitContent
-      cell={(i) => {
-        const video = videos[i];
-        return (
-          video && (
-            <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
-              <TileText lines={linesThatFit(0.1 * height, 16, 0)}>{boundTitle(video.title)}</TileText>
-            </PictureTile>
-          )
-        );
-      }}
+      renewsBannerOnConnectivity
+      tile={(video) => <VideoTile video={video} />}
     />
+  );
+}
+
+function VideoTile({ video }: { readonly video: YoutubeList }) {
+  const { height } = useScreenSize();
+  return (
+    <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
+      <TileText lines={linesThatFit(0.1 * height, 16, 0)}>{boundTitle(video.title)}</TileText>
+    </PictureTile>
   );
 }

@@ -1,14 +1,12 @@
 import { useMemo } from "react";
 import { entryOf, type Category } from "../Catalog";
 import type { RandomGenerator } from "../platform";
-import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
-import { useContentPage, useRebuild, useScreenSize } from "../Widgets/usePage";
+import { useScreenSize } from "../Widgets/usePage";
 
 export interface MainPageProps {
   readonly categories: readonly Category[];
@@ -16,22 +14,12 @@ export interface MainPageProps {
 
 /** The category grid. */
 export function MainPage({ categories }: MainPageProps) {
-  const screen = useScreenSize();
-  const { set_state, random } = useRebuild(screen);
-  useContentPage(set_state);
-
-  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
     <GridPage
-      banner={Dummy_Data.bannerAd_MainPage}
-      renewBanner={Dummy_Data.adCreationLoad_MainPage}
-      set_state={set_state}
-      count={categories.length}
+      page="MainPage"
+      items={categories}
       rowFactor={0.43}
-      cell={(i) => {
-        const category = categories[i];
-        return category && <CategoryTile category={category} random={random} />;
-      }}
+      tile={(category, random) => <CategoryTile category={category} random={random} />}
     />
   );
 }

@@ -1,29 +1,71 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { AppConfig } from "../AppConfig";
+import type { RandomGenerator } from "../platform";
+import { ConnectionFailedPage } from "./ConnectionFailedPage";
+import { Dummy_Data } from "./Dummy_Data";
 import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
-import { useScreenSize } from "./usePage";
+import { useContentPage, useRebuild, useScreenSize } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
 const COLUMNS = 3;
 const ROW_GAP = 5;
 
-export interface GridPageProps {
-  readonly banner: MyAppBarProps["banner"];
-  readonly renewBanner: MyAppBarProps["renewBanner"];
-  readonly set_state: () => void;
-  readonly count: number;
+export interface GridPageProps<Item> {
+  /** Whose banner the bar shows, from its slot in the shared values. */
+  readonly page: "MainPage" | "FirstPage" | "HomePage";
+  readonly items: readonly Item[];
   /** Row height as a fraction of the screen height. */
   readonly rowFactor: number;
   /** The grid takes only the height its rows need, up to the body's. */
   readonly fitContent?: boolean;
+  /** Every connectivity event brings a freshly loaded banner. */
+  readonly renewsBannerOnConnectivity?: boolean;
+  /** One item's tile; `random` is new only when the page rebuilds for one of its own reasons. */
+  readonly tile: (item: Item, random: RandomGenerator) => ReactNode;
+}
+
+/**
+ * What the three grid pages share: landscape, following connectivity, the
+ * connection-failed page in place of the content while offline, and the
+ * frame of the app bar over the grid.
+ */
+export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, tile }: GridPageProps<Item>) {
+  const screen = useScreenSize();
+  const { set_state, random } = useRebuild(screen);
+  useContentPage(set_state, renewsBannerOnConnectivity ? Dummy_Data[`adCreationLoad_${page}`] : undefined);
+
+  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
+  return (
+    <GridFrame
+      banner={Dummy_Data[`bannerAd_${page}`]}
+      renewBanner={Dummy_Data[`adCreationLoad_${page}`]}
+      set_state={set_state}
+      count={items.length}
+      rowFactor={rowFactor}
+      fitContent={fitContent}
+      cell={(i) => {
+        const item = items[i];
+        return item !== undefined && tile(item, random);
+      }}
+    />
+  );
+}
+
+interface GridFrameProps {
+  readonly banner: MyAppBarProps["banner"];
+  readonly renewBanner: MyAppBarProps["renewBanner"];
+  readonly set_state: () => void;
+  readonly count: number;
+  readonly rowFactor: number;
+  readonly fitContent: boolean;
   readonly cell: (index: number) => ReactNode;
 }
 
-/** The frame of the three grid pages: the app bar over a pictured body holding the grid. */
-export function GridPage({ banner, renewBanner, set_state, count, rowFactor, fitContent = false, cell }: GridPageProps) {
+/** The app bar over a pictured body holding the grid; made afresh each time the content shows. */
+function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitContent, cell }: GridFrameProps) {
   const { canPop } = useRoute();
   const screen = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
