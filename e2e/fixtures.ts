@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 const thumbnail = readFileSync(new URL("./stubs/thumbnail.jpg", import.meta.url));
 
@@ -66,5 +66,12 @@ export const sharedTexts = (page: Page): Promise<string[]> => page.evaluate(() =
 
 /** The tiles of the grid on screen, in order. */
 export const tiles = (page: Page) => page.getByRole("main").getByRole("listitem").getByRole("button");
+
+/** Taps a tile and waits until the page it opens is on top: the tapped tile is out of view. */
+export async function openTile(page: Page, tile: Locator): Promise<void> {
+  const name = ((await tile.textContent()) ?? "").trim();
+  await tile.click();
+  await expect(page.getByRole("button", { name, exact: true })).toHaveCount(0);
+}
 
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test, tiles } from "./fixtures";
+import { expect, openApp, openTile, test, tiles } from "./fixtures";
 import { stubPlayerApi } from "./playerStub";
 
 /** The thumbnail each tile of the top page shows, in order. */
@@ -12,10 +12,9 @@ test("the grids keep their pictures while a page is pushed over them and popped"
   const categories = await thumbnails(page);
   expect(categories.every(Boolean)).toBe(true);
 
-  await page.getByRole("button", { name: "Cocomelon Nursery Rhymes" }).click();
-  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  await openTile(page, page.getByRole("button", { name: "Cocomelon Nursery Rhymes" }));
   const playlists = await thumbnails(page);
-  await tiles(page).first().click();
+  await openTile(page, tiles(page).first());
   await expect(tiles(page).first()).toBeVisible();
   const asked = thumbnailRequests(requests.all);
 
@@ -54,9 +53,9 @@ test("when the thumbnail host fails, tiles keep a tidy placeholder and the playe
   expect(area).toBe(strip);
   await expect(tile.getByText("Vlad & Niki shows")).toBeVisible();
 
-  await tile.click();
-  await tiles(page).first().click();
-  await tiles(page).first().click();
+  await openTile(page, tile);
+  await openTile(page, tiles(page).first());
+  await openTile(page, tiles(page).first());
   await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
   await expect(page.getByRole("img", { name: "Video preview" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test, tiles } from "./fixtures";
+import { expect, openApp, openTile, test, tiles } from "./fixtures";
 import { stubPlayerApi } from "./playerStub";
 
 
@@ -47,7 +47,7 @@ function measure(page: Page): Promise<Drawn> {
     };
     const cutTitles: string[] = [];
     let lowestContrast = Infinity;
-    const strips = [...top.querySelectorAll<HTMLElement>("[role=listitem] button")].map((tile) => tile.lastElementChild as HTMLElement);
+    const strips = [...top.querySelectorAll<HTMLElement>("[role=listitem] button")].map((tile) => tile.children[1] as HTMLElement); // picture, then title strip (a ripple may follow)
     for (const strip of strips) {
       // Each drawn line of the title must show whole or not at all, inside every box that clips it.
       const walker = document.createTreeWalker(strip, NodeFilter.SHOW_TEXT);
@@ -103,16 +103,13 @@ test.describe("every page on every screen", () => {
       await expect(page.getByRole("button", { name: "Masha and the Bear shows" })).toBeVisible();
       await expectFits(page, screen, "category grid");
 
-      await page.getByRole("button", { name: "Masha and the Bear shows" }).click();
-      await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+      await openTile(page, page.getByRole("button", { name: "Masha and the Bear shows" }));
       await expectFits(page, screen, "playlist grid");
 
-      await tiles(page).first().click();
-      await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
-      await expect(page.getByRole("main").getByRole("listitem").first()).toBeVisible();
+      await openTile(page, tiles(page).first());
       await expectFits(page, screen, "video grid");
 
-      await tiles(page).first().click();
+      await openTile(page, tiles(page).first());
       const close = page.getByRole("button", { name: "Close video" });
       await expect(close).toBeVisible();
       const box = await close.boundingBox();
@@ -160,18 +157,22 @@ test("white titles stay readable over every colour the theme switch steps throug
 test("keyboard focus: a ring on the focused tile, the first tile of a page just opened, Escape closes the player", async ({ page }) => {
   await stubPlayerApi(page);
   await openApp(page, "./?ads=show-fails");
+  // Full screen is asked for once, at the first tap; left, it stays left. A browser in full
+  // screen may keep the first Escape for itself, which is not what this test is about.
+  await page.getByRole("banner").click({ position: { x: 2, y: 2 } });
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
   await page.getByRole("button", { name: "Nastya & Stacy shows" }).focus();
   await page.keyboard.press("Enter");
-  const first = page.getByRole("button", { name: "Best friends" });
+  const first = page.getByRole("button", { name: "Best friends", exact: true });
   await expect(first).toBeFocused();
-  // The first key took the app to full screen, where Escape must still reach it.
-  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   // The ring is drawn over the picture, black and white, so it shows on light and dark pictures alike.
   const ring = await first.evaluate((el) => getComputedStyle(el, "::after").boxShadow);
   expect(ring).toContain("rgb(0, 0, 0)");
   expect(ring).toContain("rgb(255, 255, 255)");
 
   await page.keyboard.press("Enter");
+  await expect(first).toHaveCount(0);
   const video = tiles(page).first();
   await expect(video).toBeFocused();
   await page.keyboard.press("Enter");
@@ -197,4 +198,19 @@ test("full screen is asked for at the first tap anywhere, once per launch", asyn
   await page.getByRole("button", { name: "ChuChu TV" }).click();
   await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();
   expect(await fullScreen()).toBe(false);
+});
+
+test("a grid covered while the screen changes size fits its bar again when it comes back", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await stubPlayerApi(page);
+  await openApp(page, "./?ads=show-fails");
+  await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
+  await openTile(page, page.getByRole("button", { name: "Best friends", exact: true }));
+  await openTile(page, tiles(page).first());
+  await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();
+  const phone = SCREENS[1] ?? { width: 640, height: 360, banner: 320 };
+  await page.setViewportSize({ width: phone.width, height: phone.height });
+  await page.getByRole("button", { name: "Close video" }).click();
+  await expect(page.getByRole("button", { name: "Close video" })).toHaveCount(0);
+  await expectFits(page, phone, "video grid after the player");
 });

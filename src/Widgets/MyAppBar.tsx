@@ -56,14 +56,22 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const [room, setRoom] = useState<number | null>(null);
   const fit = room === null ? (shown.current?.size ?? FULL_BANNER) : fittingBannerSize(room);
 
-  // Measured from the controls themselves, so a control added to the bar is counted too.
+  // Measured from the controls themselves, so a control added to the bar is counted too;
+  // again whenever the strip changes size, as when a page covered during a resize comes back.
   useLayoutEffect(() => {
     const element = strip.current;
-    // Nothing is laid out (a page out of sight, or jsdom): keep what there is.
-    if (!element || element.clientWidth === 0) return;
-    let controls = 0;
-    for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
-    setRoom(element.clientWidth - controls);
+    if (!element) return;
+    const measure = () => {
+      // Nothing is laid out (a page out of sight, or jsdom): keep what there is.
+      if (element.clientWidth === 0) return;
+      let controls = 0;
+      for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
+      setRoom(element.clientWidth - controls);
+    };
+    measure();
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
+    resize?.observe(element);
+    return () => resize?.disconnect();
   }, [width, canPop]);
 
   // Loaded when the bar is first shown, before that frame is painted.
