@@ -28,6 +28,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // The machine is shared: a test that takes 1 s alone can take ten times that
+    // while other runs compete. A hang still fails, only later.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     reporters: ["default", "json"],
     outputFile: { json: "test-results/unit.json" },
   },

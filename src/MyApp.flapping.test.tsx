@@ -54,7 +54,7 @@ async function untilPlayerPage() {
       if (!player) throw new Error("no player");
       return player;
     },
-    { timeout: 15_000, interval: 20 },
+    { timeout: 60_000, interval: 20 },
   );
 }
 
@@ -96,7 +96,7 @@ async function flap(last: ConnectivityResult) {
 }
 
 // Many real renders per test: seconds on a busy machine, more than the default allows.
-describe("connectivity flapping over stacked pages", { timeout: 30_000 }, () => {
+describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () => {
   it("ending online, every page shows its content and one player plays", async () => {
     await stackEveryPage();
     await flap("wifi");
