@@ -137,3 +137,13 @@ test("each opening asks a new question", async ({ page }) => {
     await page.keyboard.press("Escape");
   }
 });
+
+test("a relaunch does not lift a lock-out", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (let i = 0; i < 3; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  await page.reload();
+  await page.getByRole("button", { name: "Share" }).click();
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createFakePreferences } from "../../test/fakePreferences";
 import { createGateLock, LOCK_OUT_MS } from "./gateLock";
 import { newQuestion } from "./question";
 
@@ -54,6 +55,21 @@ describe("gate lock", () => {
     lock.answered(false);
     lock.answered(false);
     expect(lock.lockedFor()).toBe(0);
+  });
+
+  it("keeps a lock-out across a relaunch, and a stored end far off waits one lock-out at most", async () => {
+    let now = 1_000_000;
+    const { preferences, controls } = createFakePreferences();
+    const first = createGateLock(() => 0, () => now, preferences);
+    for (let i = 0; i < 3; i++) first.answered(false);
+    await vi.waitFor(() => expect(controls.store.get("parentGate_lockedUntil")).toBe(now + LOCK_OUT_MS));
+    now += 20_000;
+    const relaunched = createGateLock(() => 0, () => now, preferences);
+    await vi.waitFor(() => expect(relaunched.lockedFor()).toBe(LOCK_OUT_MS - 20_000));
+
+    controls.store.set("parentGate_lockedUntil", now + 100 * LOCK_OUT_MS);
+    const tampered = createGateLock(() => 0, () => now, preferences);
+    await vi.waitFor(() => expect(tampered.lockedFor()).toBe(LOCK_OUT_MS));
   });
 
   it("asks questions unlike the one before, across openings", () => {

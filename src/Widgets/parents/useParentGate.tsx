@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
+import { getPlatform } from "../../platform";
+import { gateLockOf } from "./gateLock";
 import { ParentGate } from "./ParentGate";
 import { ParentGateSetting } from "./setting";
 
@@ -15,6 +17,8 @@ export const runNow: Guard = (action) => action();
 export function useParentGate(): { guard: Guard; gate: ReactNode } {
   const [pending, setPending] = useState<{ readonly id: number; readonly action: () => void } | null>(null);
   const nextId = useRef(0);
+  // Made here, so a lock-out stored by an earlier run is read before the first question.
+  if (ParentGateSetting.on) gateLockOf(getPlatform());
 
   const guard = useCallback<Guard>((action) => {
     if (!ParentGateSetting.on) action();
