@@ -47,9 +47,16 @@ for (const screen of SCREENS) {
       const bar = page.getByRole("banner");
       return [bar.getByRole("switch", { name: "Colours" }), ...names.map((name) => bar.getByRole("button", { name, exact: true }))];
     };
-    // The banner, where the bar finds room for one, keeps clear of the controls.
+    await expectOnScreenApart(page, barControls(controls));
+    // The banner, where the bar finds room for one, sits between the controls, clear of them
+    // (its 60 may stand out of the 56 of the bar by design, so only its sides are checked).
     const banner = page.getByRole("banner").getByRole("img", { name: "Test Ad" });
-    await expectOnScreenApart(page, [...barControls(controls), ...((await banner.count()) > 0 ? [banner] : [])]);
+    if ((await banner.count()) > 0) {
+      const ad = await box(banner);
+      for (const control of await Promise.all(barControls(controls).map(box))) {
+        expect(ad.x + ad.width <= control.x + 0.5 || control.x + control.width <= ad.x + 0.5, "banner clear of a control").toBe(true);
+      }
+    }
     // A page opened from another has the back arrow too, in the same bar.
     await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
     await expect(page.getByRole("button", { name: "Best friends" })).toBeVisible();
