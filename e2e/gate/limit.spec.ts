@@ -8,6 +8,8 @@ test.use({ timezoneId: "UTC" });
 const NOW = new Date("2025-03-10T18:00:00Z");
 const TODAY = "2025-3-10";
 const MINUTE = 60_000;
+// The player page's code is fetched at the first tap when its prefetch has not come in yet, which takes a while on a busy machine.
+const FIRST_DRAWING = { timeout: 15_000 };
 
 const videoTile = (page: Page) => page.getByRole("button", { name: "found a magic toy" });
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });
@@ -36,7 +38,7 @@ async function relaunchWith(page: Page, values: { minutes: number; watchedMinute
 async function playVideo(page: Page): Promise<number> {
   const before = (await records(page)).length;
   await videoTile(page).click();
-  await expect(player(page)).toBeVisible();
+  await expect(player(page)).toBeVisible(FIRST_DRAWING);
   await expect.poll(async () => (await records(page)).length).toBe(before + 1);
   await fire(page, "ready");
   await fire(page, "playing");
@@ -68,7 +70,7 @@ test("a parent sets the limit through the gate; the settings show what is left, 
   await parents(page).getByRole("button", { name: "Done" }).click();
 
   await videoTile(page).click();
-  await expect.poll(async () => (await records(page)).length).toBe(1);
+  await expect.poll(async () => (await records(page)).length, FIRST_DRAWING).toBe(1);
   await fire(page, "ready");
   // Loading and buffering do not count.
   await page.clock.runFor(3 * MINUTE);
@@ -98,7 +100,7 @@ test("a video that ends within 5 minutes of the limit may finish; then the break
 
   await page.getByRole("button", { name: "Close" }).click();
   await videoTile(page).click();
-  await expect(breakPage(page)).toBeVisible();
+  await expect(breakPage(page)).toBeVisible(FIRST_DRAWING);
   await page.clock.runFor(1_000);
   // No new player, and the page offers a child nothing to play.
   expect(await records(page)).toHaveLength(1);
@@ -130,7 +132,7 @@ test("a reload keeps the count, and a new local day starts it afresh", async ({ 
 
   await relaunchWith(page, { minutes: 15, watchedMinutes: 15 });
   await videoTile(page).click();
-  await expect(breakPage(page)).toBeVisible();
+  await expect(breakPage(page)).toBeVisible(FIRST_DRAWING);
   await page.getByRole("button", { name: "Close" }).click();
   // Six hours on it is one minute past midnight.
   await page.clock.fastForward(6 * 60 * MINUTE + MINUTE);
@@ -144,7 +146,7 @@ test("a parent adds 15 minutes from the break page, through the gate, and the vi
   await openVideoGrid(page);
   await relaunchWith(page, { minutes: 15, watchedMinutes: 15 });
   await videoTile(page).click();
-  await expect(breakPage(page)).toBeVisible();
+  await expect(breakPage(page)).toBeVisible(FIRST_DRAWING);
   await page.getByRole("button", { name: "Parents" }).click();
   await answerGate(page);
   await expect(leftToday(page)).toHaveText("No watching time left today.");
