@@ -93,7 +93,7 @@ test("once visited, the app opens with no network at all: the connection-failed 
   await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
 
   // No network, and no server either: whatever the page gets now, it gets from the worker.
-  await server.close();
+  server.refuse();
   await page.reload();
   await expect(offlinePicture(page)).toBeVisible();
   await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
@@ -113,6 +113,8 @@ test("once visited, the app opens with no network at all: the connection-failed 
   // YouTube's script is not the worker's either: the page's stub of it builds the player.
   await expect.poll(async () => (await records(page)).length).toBe(1);
   expect(failed).toEqual([]);
+  await page.close();
+  await server.close();
 });
 
 test("a new build served on the same origin waits for the next launch, and a running video keeps the build it began with", async ({ context, page }) => {

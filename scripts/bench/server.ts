@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
 export interface StaticServer {
   /** Ends with "/"; each mounted folder is served under its name. */
   readonly url: string;
+  /** From now on every request is dropped unanswered, as with no network; the port stays taken, so no other server can answer in its place. */
+  refuse(): void;
   close(): Promise<void>;
 }
 
@@ -24,7 +26,12 @@ export interface StaticServer {
  * same way for every page, so pages are compared on equal terms.
  */
 export async function serveFolders(mounts: Readonly<Record<string, string>>): Promise<StaticServer> {
+  let refusing = false;
   const server = createServer((request, response) => {
+    if (refusing) {
+      request.socket.destroy();
+      return;
+    }
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
     const [, mount = "", ...rest] = path.split("/");
     const root = mounts[mount];
@@ -45,6 +52,15 @@ export async function serveFolders(mounts: Readonly<Record<string, string>>): Pr
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    refuse: () => {
+      refusing = true;
+      server.closeIdleConnections();
+    },
+    // A browser keeps its connections open; closing must not wait for it to let go.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
