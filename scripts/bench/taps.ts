@@ -48,8 +48,15 @@ function armStep(target: Target): void {
       const check = () => {
         if (!found()) return;
         observer.disconnect();
-        // The frame's callbacks run before its style, layout and paint; a message posted there arrives after them.
+        // The frame's callbacks run before its style, layout and paint; a task posted there runs after them.
+        // At the highest priority where there is one: work the page queued for after its paint
+        // (timers, messages) must not be counted as the frame's.
         requestAnimationFrame(() => {
+          const scheduler = (window as Window & { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+          if (typeof scheduler?.postTask === "function") {
+            void scheduler.postTask(() => painted(performance.now()), { priority: "user-blocking" });
+            return;
+          }
           const channel = new MessageChannel();
           channel.port1.onmessage = () => painted(performance.now());
           channel.port2.postMessage(0);

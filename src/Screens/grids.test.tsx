@@ -49,18 +49,18 @@ describe("grid pages", () => {
     renderPage(<HomePage videos={videos(5000)} />);
     const pictured = () => tiles().filter((tile) => thumbnailOf(tile)).map((tile) => tile.textContent);
     const titles = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `v title ${from + i}`);
-    // 185 px per row in 400 px: rows 0-2 in view, rows 3-4 overscan.
-    expect(tiles()).toHaveLength(15);
-    expect(pictured()).toEqual(titles(0, 9));
+    // 185 px per row in the 344 px under the bar: rows 0-1 in view, rows 2-3 overscan.
+    expect(tiles()).toHaveLength(12);
+    expect(pictured()).toEqual(titles(0, 6));
 
     const grid = screen.getByRole("list");
     act(() => {
       grid.scrollTop = 2 * 185;
       grid.dispatchEvent(new Event("scroll"));
     });
-    // Rows 2-4 in view now; rows 0-1 keep theirs, overscan rows 5-6 still have none.
-    expect(tiles()).toHaveLength(21);
-    expect(pictured()).toEqual(titles(0, 15));
+    // Rows 2-3 in view now; rows 0-1 keep theirs, overscan rows 4-5 still have none.
+    expect(tiles()).toHaveLength(18);
+    expect(pictured()).toEqual(titles(0, 12));
   });
 
   it("runs the last row from the right when right to left is set", () => {

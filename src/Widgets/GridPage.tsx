@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { AppConfig } from "../AppConfig";
 import type { RandomGenerator } from "../platform";
+import { afterNextPaint } from "../platform/afterNextPaint";
 import { ConnectionFailedPage } from "./ConnectionFailedPage";
 import { Dummy_Data } from "./Dummy_Data";
-import { MyAppBar, type MyAppBarProps } from "./MyAppBar";
+import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
 import { useContentPage, useRebuild, useScreenSize } from "./usePage";
@@ -69,9 +70,14 @@ function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitConten
   const { canPop } = useRoute();
   const screen = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
-  // A page just opened takes the keyboard focus to its first tile.
+  // A page just opened takes the keyboard focus to its first tile, once it has been painted.
   useEffect(() => {
-    if (canPop) page.current?.querySelector<HTMLElement>(".tile")?.focus({ preventScroll: true });
+    if (!canPop) return;
+    let gone = false;
+    afterNextPaint(() => gone || page.current?.querySelector<HTMLElement>(".tile")?.focus({ preventScroll: true }));
+    return () => {
+      gone = true;
+    };
   }, [canPop]);
   return (
     <div ref={page} className="grid-page">
@@ -80,7 +86,8 @@ function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitConten
         className="grid-body"
         style={{ width: screen.width, height: 1.02 * screen.height, backgroundImage: "url('assets/12.jpg')" }}
       >
-        <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={screen.height} fitContent={fitContent} cell={cell} />
+        {/* Until the grid is measured, the screen under the bar is taken for its view. */}
+        <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={Math.max(0, screen.height - BAR_HEIGHT)} fitContent={fitContent} cell={cell} />
       </main>
     </div>
   );

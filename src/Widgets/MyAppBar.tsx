@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
 import { FULL_BANNER } from "../platform/ads";
+import { afterNextPaint } from "../platform/afterNextPaint";
+import { nextTask } from "../platform/nextTask";
 import { ToggleSwitch } from "./ui/ToggleSwitch";
 import { AdContainerBox, fittingBannerSize, sameSize } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
@@ -28,7 +30,8 @@ export interface MyAppBarProps {
   readonly renewBanner?: () => BannerAd;
 }
 
-const BAR_HEIGHT = 56;
+/** The bar's height in CSS pixels; the page's body has the rest of the screen. */
+export const BAR_HEIGHT = 56;
 
 /** The top bar of the grid pages: theme switch, other apps, the banner, share, rating and, with the gate on, the parents' settings. */
 export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
@@ -58,20 +61,27 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
 
   // Measured from the controls themselves, so a control added to the bar is counted too;
   // again whenever the strip changes size, as when a page covered during a resize comes back.
+  // Only once the page's first frame is painted: measuring before it would lay the page out
+  // in the tap's own task, and the banner box starts at the size the last page measured.
   useLayoutEffect(() => {
     const element = strip.current;
     if (!element) return;
+    let gone = false;
     const measure = () => {
-      // Nothing is laid out (a page out of sight, or jsdom): keep what there is.
-      if (element.clientWidth === 0) return;
+      // Nothing is laid out (a page out of sight, or jsdom), or the bar is gone: keep what there is.
+      if (gone || element.clientWidth === 0) return;
       let controls = 0;
       for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
       setRoom(element.clientWidth - controls);
     };
-    measure();
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
-    resize?.observe(element);
-    return () => resize?.disconnect();
+    // The observer reports first after the frame's layout; the measuring waits for the task after its paint.
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => void nextTask().then(measure)) : undefined;
+    if (resize) resize.observe(element);
+    else afterNextPaint(measure);
+    return () => {
+      gone = true;
+      resize?.disconnect();
+    };
   }, [width, canPop]);
 
   // Loaded when the bar is first shown, before that frame is painted.

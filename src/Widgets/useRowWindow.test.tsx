@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { useRef } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRowWindow } from "./useRowWindow";
 
 // 100 rows of 100 px in a 400 px view (jsdom measures nothing, so the fallback height stands in).
@@ -48,5 +48,33 @@ describe("useRowWindow", () => {
     expect(draws).toBe(before);
     scrollTo(1100);
     expect(draws).toBe(before + 1);
+  });
+});
+
+describe("useRowWindow where the element is measured", () => {
+  let report: (() => void) | undefined;
+  class FakeResizeObserver {
+    constructor(callback: () => void) {
+      report = callback;
+    }
+    observe() {}
+    disconnect() {
+      report = undefined;
+    }
+  }
+  beforeEach(() => vi.stubGlobal("ResizeObserver", FakeResizeObserver));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    report = undefined;
+  });
+
+  it("builds only the rows in view until measured, and the overscan in the task after the measuring frame", async () => {
+    render(<Rows />);
+    const scroller = screen.getByTestId("scroller");
+    expect(scroller.textContent).toBe("0–4");
+    // The observer reports inside the frame; nothing is drawn again in that frame.
+    act(() => report?.());
+    expect(scroller.textContent).toBe("0–4");
+    await waitFor(() => expect(scroller.textContent).toBe("0–6"));
   });
 });

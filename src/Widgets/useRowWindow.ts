@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { nextTask } from "../platform/nextTask";
 
 export interface RowWindow {
   readonly first: number;
@@ -16,7 +17,9 @@ export interface RowWindow {
  * The rows of equal height that are in view in a scrolling element, plus
  * `overscan` rows on each side. The caller redraws only when that range
  * changes, not on every scroll event. Until the element has been measured
- * (and where nothing measures, as in jsdom) `fallbackHeight` stands in.
+ * (and where nothing measures, as in jsdom) `fallbackHeight` stands in, and
+ * until then no overscan rows are built: a page's first frame holds only
+ * what it shows.
  */
 export function useRowWindow(
   scroller: RefObject<HTMLElement | null>,
@@ -29,8 +32,9 @@ export function useRowWindow(
     if (rows === 0 || stride <= 0) return { first: 0, end: 0, viewFirst: 0, viewEnd: 0 };
     const viewFirst = Math.min(rows, Math.floor(top / stride));
     const viewEnd = Math.min(rows, Math.ceil((top + (height || fallbackHeight)) / stride));
-    const first = Math.max(0, viewFirst - overscan);
-    const end = Math.max(first, Math.min(rows, viewEnd + overscan));
+    const extra = measured ? overscan : 0;
+    const first = Math.max(0, viewFirst - extra);
+    const end = Math.max(first, Math.min(rows, viewEnd + extra));
     return measured ? { first, end, viewFirst, viewEnd: Math.max(viewFirst, viewEnd) } : { first, end, viewFirst: 0, viewEnd: 0 };
   };
   const [rowWindow, setRowWindow] = useState<RowWindow>(() => range(0, fallbackHeight, false));
@@ -47,10 +51,17 @@ export function useRowWindow(
     element.addEventListener("scroll", update, { passive: true });
     // The observer's first report comes after the frame's layout; measuring
     // here instead would force a layout of the whole page before its first paint.
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
+    // What it brings (overscan rows, pictures) is drawn in the task after that
+    // frame, so the frame that first shows the page is not drawn twice.
+    let gone = false;
+    const resize =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => void nextTask().then(() => gone || update()))
+        : undefined;
     if (resize) resize.observe(element);
     else update();
     return () => {
+      gone = true;
       element.removeEventListener("scroll", update);
       resize?.disconnect();
     };
