@@ -8,11 +8,11 @@ export function BackArrowIcon() {
   );
 }
 
+// Each icon is as few elements as it can be: every one is made anew with each page's bar.
 export function AppsIcon() {
-  const squares = [4, 10, 16].flatMap((y) => [4, 10, 16].map((x) => <rect key={`${x}-${y}`} x={x} y={y} width={4} height={4} />));
   return (
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-      {squares}
+      <path d="M4 4h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4zM4 10h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4zM4 16h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4z" />
     </svg>
   );
 }
@@ -20,9 +20,7 @@ export function AppsIcon() {
 export function ShareIcon() {
   return (
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor" stroke="currentColor">
-      <circle cx={18} cy={5} r={3} stroke="none" />
-      <circle cx={6} cy={12} r={3} stroke="none" />
-      <circle cx={18} cy={19} r={3} stroke="none" />
+      <path d="M15 5a3 3 0 1 0 6 0a3 3 0 1 0-6 0zM3 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0zm12 7a3 3 0 1 0 6 0a3 3 0 1 0-6 0z" stroke="none" />
       <path d="M6 12 18 5M6 12l12 7" strokeWidth={1.6} fill="none" />
     </svg>
   );

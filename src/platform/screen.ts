@@ -1,3 +1,5 @@
+import { afterNextPaint } from "./afterNextPaint";
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
@@ -51,7 +53,9 @@ export function browserScreen(win: Window = window): ScreenService {
   };
   const onFirstGesture = () => {
     stopWaiting?.();
-    enterFullScreen().catch(() => {});
+    fullScreenAsked = true;
+    // The tap's own frame first (it may open a page); the gesture's activation outlasts a frame.
+    afterNextPaint(() => void enterFullScreen().catch(() => {}), win);
   };
   const waitForGesture = () => {
     if (stopWaiting || fullScreenAsked) return;
