@@ -57,12 +57,14 @@ describe("the root and the pages mounted twice in a row", () => {
     expect(liveInterstitials()).toHaveLength(0);
   });
 
-  it("a grid page follows connectivity with one subscription and renews its banner once per mount", () => {
+  it("a grid page follows connectivity with one subscription and renews its banner once, for the mount that stays", () => {
     const videos = [new YoutubeList("abcdefghijk", "A video")];
     renderPage(<HomePage videos={videos} />, { canPop: true }).unmount();
     renderPage(<HomePage videos={videos} />, { canPop: true });
+    // The renewal for the report made at once comes after the page's first frame.
+    act(() => void vi.advanceTimersByTime(50));
     expect(controls.subscribers()).toBe(1);
-    expect(controls.ads.banners).toHaveLength(2);
+    expect(controls.ads.banners).toHaveLength(1);
     expect(liveBanners()).toEqual([Dummy_Data.bannerAd_HomePage]);
     act(() => controls.setConnectivity("none"));
     expect(screen.getByRole("img", { name: "No connection" })).toBeInTheDocument();

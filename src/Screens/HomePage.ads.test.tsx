@@ -55,6 +55,15 @@ describe("home page advertising", () => {
     expect(banners.at(-1)?.state).toBe("loading");
   });
 
+  it("renews its banner for the report made at once after its first frame, not in the tap that opens it", () => {
+    const made = controls.ads.banners.length;
+    renderHome();
+    expect(controls.ads.banners).toHaveLength(made);
+    act(() => void vi.advanceTimersByTime(50));
+    expect(controls.ads.banners).toHaveLength(made + 1);
+    expect(screen.getByRole("img", { name: /^Banner/ }).getAttribute("aria-label")).toBe(`Banner ${made}`);
+  });
+
   it("opens the player for the tapped video only after the interstitial is closed", () => {
     Dummy_Data.createInterstitialAd();
     vi.advanceTimersByTime(FAKE_LOAD_MS);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore } from "react";
+import { afterNextPaint } from "../platform/afterNextPaint";
 import { getPlatform, type ConnectivityResult, type RandomGenerator, type ScreenSize } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
 
@@ -54,13 +55,32 @@ export function useContentPage(redraw: () => void, beforeRedraw?: () => void): v
     const platform = getPlatform();
     void platform.screen.setPreferredOrientations(["landscapeLeft"]);
     let atOnce = true;
+    let renewLater = false;
+    let gone = false;
     const stop = platform.connectivity.subscribe((result) => {
       Dummy_Data.checkConnection(result);
+      // The first drawing already showed the report made at once, unless it brought something new;
+      // what the page does for it besides (a new banner, still loading in that frame anyway) waits for that frame's paint.
+      if (atOnce && Dummy_Data.connectionfailed === drawnOffline) {
+        renewLater = beforeRedraw !== undefined;
+        return;
+      }
+      renewLater = false;
       beforeRedraw?.();
-      // The first drawing already showed the report made at once, unless it brought something new.
-      if (!atOnce || beforeRedraw || Dummy_Data.connectionfailed !== drawnOffline) redraw();
+      redraw();
     });
     atOnce = false;
-    return stop;
+    if (renewLater) {
+      afterNextPaint(() => {
+        if (gone || !renewLater) return;
+        renewLater = false;
+        beforeRedraw?.();
+        redraw();
+      });
+    }
+    return () => {
+      gone = true;
+      stop();
+    };
   }, [redraw, beforeRedraw, drawnOffline]);
 }
