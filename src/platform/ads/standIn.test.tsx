@@ -112,14 +112,36 @@ describe("stand-in interstitial", () => {
     const reports = watch(ad);
 
     ad.show();
+    // Up in the same task, so it shows in the frame of the tap that asked; the reports come later.
+    expect(screen.getByRole("dialog", { name: "Test Ad" }).textContent).toContain("Test Ad");
     expect(reports).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(reports).toEqual(["shown"]);
-    expect(screen.getByRole("dialog", { name: "Test Ad" }).textContent).toContain("Test Ad");
 
     screen.getByRole("button", { name: "Close" }).click();
     expect(reports).toEqual(["shown", "dismissed"]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closed before its showing was reported, reports shown then dismissed, once each", () => {
+    const ads = createStandInAds(document);
+    const ad = loadInterstitial(ads).ad();
+    const reports = watch(ad);
+    ad.show();
+    screen.getByRole("button", { name: "Close" }).click();
+    vi.advanceTimersByTime(0);
+    expect(reports).toEqual(["shown", "dismissed"]);
+  });
+
+  it("released in the task that showed it, is gone and reports nothing", () => {
+    const ads = createStandInAds(document);
+    const ad = loadInterstitial(ads).ad();
+    const reports = watch(ad);
+    ad.show();
+    ad.dispose();
+    vi.advanceTimersByTime(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(reports).toEqual([]);
   });
 
   it("shows each ad once: a second show fails", () => {

@@ -12,7 +12,7 @@ const SHOW_REFUSED = adError(0, "The ad could not be shown.");
 /**
  * An interstitial of the web stand-in. Like the SDK's, each ad shows once;
  * its reports come on a later task, so the caller's own bookkeeping after
- * `show()` always runs first.
+ * `show()` always runs first. The creative itself is up at once.
  */
 export class StandInInterstitial implements InterstitialAd {
   readonly adUnitId: string;
@@ -30,20 +30,28 @@ export class StandInInterstitial implements InterstitialAd {
   }
 
   show(): void {
-    const usable = !this.#used;
+    const refusal = this.#used ? ALREADY_USED : this.#settings.showFails ? SHOW_REFUSED : undefined;
     this.#used = true;
+    let shownReported = false;
+    const reportShown = () => {
+      if (shownReported) return;
+      shownReported = true;
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+    };
+    // Up in the frame of the tap that asked for it; what it reports still comes on a later task.
+    if (!refusal && !this.#released) {
+      this.#overlay = openOverlay(this.#doc, () => {
+        this.#overlay = undefined;
+        // Closed before the report of its showing went out: that report comes first.
+        reportShown();
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+      });
+    }
     setTimeout(() => {
       // Released before it came up: nothing shows and nothing is reported.
       if (this.#released) return;
-      if (!usable || this.#settings.showFails) {
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, usable ? SHOW_REFUSED : ALREADY_USED);
-        return;
-      }
-      this.#overlay = openOverlay(this.#doc, () => {
-        this.#overlay = undefined;
-        this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
-      });
-      this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+      if (refusal) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, refusal);
+      else reportShown();
     }, 0);
   }
 
