@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
 import { firstScreenPlugin } from "./scripts/firstScreen.ts";
 import { inlineCssPlugin } from "./scripts/inlineCss.ts";
+import { startAfterFirstPaintPlugin } from "./scripts/startAfterPaint.ts";
 import { webAppPlugin } from "./scripts/webApp.ts";
 import { builtInCategories } from "./src/KidsShowsCategories/index.ts";
 
@@ -18,7 +19,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
-  plugins: [inlineCssPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin()],
+  plugins: [inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

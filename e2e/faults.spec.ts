@@ -330,7 +330,8 @@ hostile.describe("a hostile remote catalog", () => {
     await expect(tiles(page)).toContainText([LONG_SHOWN]);
 
     expect(await page.evaluate(() => (window as TestWindow).__pwned)).toBeUndefined();
-    await expect(page.locator("img[src=x], b, script:not([src])")).toHaveCount(0);
+    // The page's own inline scripts sit outside the app's root.
+    await expect(page.locator("img[src=x], b, #root script")).toHaveCount(0);
     expect(await page.evaluate(() => (window as TestWindow).__violations)).toEqual([]);
     expect(await page.evaluate(() => Object.keys(Object.prototype))).toEqual([]);
     expectOnlyYoutube(requests);

@@ -42,6 +42,20 @@ export async function openApp(page: Page, path = "./"): Promise<void> {
   await page.locator(".page-layer").first().waitFor();
 }
 
+/**
+ * Holds the app's start-up script back until the returned release is called,
+ * so the HTML's first screen stays as it is on a slow link.
+ */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Every use of the page's storage throws, as where storage is disabled. */
 export async function disableStorage(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -184,8 +184,29 @@ test("keyboard focus: a ring on the focused tile, the first tile of a page just 
   await expect(video).toBeFocused();
 });
 
+/**
+ * Opens the app and waits for its first grid without polling the page:
+ * Playwright's own calls into the page count as user gestures, which would
+ * let the app go full screen as it starts.
+ */
+async function openAppUntouched(page: Page): Promise<void> {
+  let drawn = () => {};
+  const ready = new Promise<void>((resolve) => (drawn = resolve));
+  await page.exposeFunction("__appDrawn", () => drawn());
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(".page-layer")) return;
+      observer.disconnect();
+      void (window as unknown as { __appDrawn: () => Promise<void> }).__appDrawn();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("./");
+  await ready;
+}
+
 test("full screen is asked for at the first tap anywhere, once per launch", async ({ page }) => {
-  await openApp(page);
+  await openAppUntouched(page);
   const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
   expect(await fullScreen()).toBe(false);
   // A tap on the bar, not on a control: anywhere will do.

@@ -43,16 +43,18 @@ export function databaseSocketSources(databaseURL) {
 
 /**
  * The policy for a build; connections go to the configured database only.
- * `styleHashes` admit the page's own <style> elements and nothing else inline.
+ * `styleHashes` and `scriptHashes` admit the page's own <style> and <script>
+ * elements and nothing else inline.
  * @param {string | undefined} databaseURL
  * @param {readonly string[]} [styleHashes]
+ * @param {readonly string[]} [scriptHashes]
  * @returns {string}
  */
-export function contentSecurityPolicy(databaseURL, styleHashes = []) {
+export function contentSecurityPolicy(databaseURL, styleHashes = [], scriptHashes = []) {
   const database = databaseURL === undefined || databaseURL.trim() === "" ? [] : databaseSocketSources(databaseURL);
   const directives = [
     ["default-src", "'none'"],
-    ["script-src", "'self'", YOUTUBE_SCRIPTS],
+    ["script-src", "'self'", YOUTUBE_SCRIPTS, ...scriptHashes],
     // Other inline styles come only through the DOM's style properties, which the policy leaves alone.
     ["style-src", "'self'", ...styleHashes],
     ["img-src", "'self'", THUMBNAILS],
@@ -68,12 +70,32 @@ export function contentSecurityPolicy(databaseURL, styleHashes = []) {
 }
 
 /**
+ * @param {string} html
+ * @param {"style" | "script"} tag
+ * @returns {string[]}
+ */
+function inlineHashes(html, tag) {
+  // Only elements without attributes: a script with a src is a file, admitted by its origin.
+  const element = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g");
+  return [...html.matchAll(element)].map(([, text]) => `'sha256-${createHash("sha256").update(text ?? "").digest("base64")}'`);
+}
+
+/**
  * The policy's sources for the page's <style> elements: the hash of each one's text.
  * @param {string} html
  * @returns {string[]}
  */
 export function styleHashes(html) {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => `'sha256-${createHash("sha256").update(css ?? "").digest("base64")}'`);
+  return inlineHashes(html, "style");
+}
+
+/**
+ * The policy's sources for the page's inline <script> elements.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function scriptHashes(html) {
+  return inlineHashes(html, "script");
 }
 
 /**
@@ -95,7 +117,7 @@ export function contentSecurityPolicyPlugin() {
     transformIndexHtml: {
       order: "post",
       handler: (html) => [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(databaseURL, styleHashes(html)) }, injectTo: "head-prepend" },
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(databaseURL, styleHashes(html), scriptHashes(html)) }, injectTo: "head-prepend" },
       ],
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, databaseSocketSources, styleHashes } from "./csp.mjs";
+import { contentSecurityPolicy, databaseSocketSources, scriptHashes, styleHashes } from "./csp.mjs";
 
 const directives = (policy: string) => new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
@@ -57,5 +57,14 @@ describe("styleHashes", () => {
     const hashes = styleHashes('<style>a{color:red}</style><p style="color:blue"></p><style></style>');
     expect(hashes).toEqual(["'sha256-6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='", "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]);
     expect(directives(contentSecurityPolicy(undefined, hashes)).get("style-src")).toEqual(["'self'", ...hashes]);
+  });
+});
+
+describe("scriptHashes", () => {
+  it("admits the page's inline scripts by their hash, and leaves scripts with a source to the origins", () => {
+    // echo -n 'go()' | openssl dgst -sha256 -binary | base64
+    const hashes = scriptHashes('<script>go()</script><script type="module" src="./a.js"></script>');
+    expect(hashes).toEqual(["'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='"]);
+    expect(directives(contentSecurityPolicy(undefined, [], hashes)).get("script-src")).toEqual(["'self'", "https://www.youtube.com", ...hashes]);
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { builtInCategories } from "../src/KidsShowsCategories/index.ts";
-import { firstScreenHtml, firstScreenPlugin } from "./firstScreen.ts";
+import { takeFirstTap } from "../src/platform/firstTap.ts";
+import { firstScreenHtml, firstScreenPlugin, firstTapScript } from "./firstScreen.ts";
 
 describe("the HTML's first screen", () => {
   it("lays out the built-in categories in order, as text", () => {
@@ -22,12 +23,34 @@ describe("the HTML's first screen", () => {
     expect(html).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;");
     expect(html).toContain("Tom &amp; &#39;Jerry&#39;");
     expect(html).not.toMatch(/style=|<script/);
-    expect(html).toContain('aria-hidden="true"');
   });
 
-  it("goes into the page's root element", () => {
+  it("goes into the page's root element, and the script that keeps a tap into its head", () => {
     const plugin = firstScreenPlugin(["A"]);
-    const transform = plugin.transformIndexHtml as (html: string) => string;
-    expect(transform('<body><div id="root"></div></body>')).toBe(`<body><div id="root">${firstScreenHtml(["A"])}</div></body>`);
+    const transform = plugin.transformIndexHtml as (html: string) => { html: string; tags: { tag: string; children: string; injectTo: string }[] };
+    const page = transform('<body><div id="root"></div></body>');
+    expect(page.html).toBe(`<body><div id="root">${firstScreenHtml(["A"])}</div></body>`);
+    expect(page.tags).toEqual([{ tag: "script", children: firstTapScript, injectTo: "head" }]);
+  });
+});
+
+describe("a tap on the first screen before the app has started", () => {
+  const stop = new AbortController();
+  afterEach(() => document.body.replaceChildren());
+
+  it("is kept from the first tap on a tile, in its text or beside it, and read once by the app", () => {
+    // The page's own script, run as the page runs it.
+    const listen = window.addEventListener.bind(window);
+    new Function("addEventListener", firstTapScript)((type: string, listener: EventListener, capture: boolean) => listen(type, listener, { capture, signal: stop.signal }));
+    document.body.innerHTML = `<div id="root">${firstScreenHtml(["A", "B", "C"])}</div>`;
+    const root = document.getElementById("root") ?? document.body;
+    const [a, b] = [...root.querySelectorAll<HTMLElement>(".first-screen-title")];
+    root.querySelector<HTMLElement>(".first-screen-bar")?.click();
+    expect(takeFirstTap(root, 3)).toBeUndefined();
+    b?.click();
+    a?.click();
+    expect(root.querySelectorAll(".first-screen-chosen")).toHaveLength(1);
+    expect(takeFirstTap(root, 3)).toBe(1);
+    stop.abort();
   });
 });

@@ -1,4 +1,5 @@
-import type { Plugin } from "vite";
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { CHOSEN_TILE } from "../src/platform/firstTap.ts";
 
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -7,22 +8,39 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
 }
 
+/** The first screen's background picture, the largest thing it paints. */
+export const FIRST_SCREEN_PICTURE = ".first-screen-body";
+
 /**
  * The category grid's tiles and titles as plain HTML, shown from the first
  * paint while the script loads; the app draws over it, with the launch's
- * colours and thumbnails. Hidden from assistive technology: nothing in it works yet.
+ * colours and thumbnails. The tiles are buttons already: a tap on one is
+ * kept (see firstTapScript) and the app opens that category when it starts.
  */
 export function firstScreenHtml(titles: readonly string[]): string {
   const tiles = titles
-    .map((title) => `<div class="first-screen-tile" role="listitem"><span class="first-screen-picture"></span><span class="first-screen-title">${escapeHtml(title)}</span></div>`)
+    .map(
+      (title, index) =>
+        `<div role="listitem"><button type="button" class="first-screen-tile" data-category="${index}"><span class="first-screen-picture"></span><span class="first-screen-title">${escapeHtml(title)}</span></button></div>`,
+    )
     .join("");
-  return `<div class="first-screen" aria-hidden="true"><div class="first-screen-bar"></div><div class="first-screen-body"><div class="first-screen-grid" role="list">${tiles}</div></div></div>`;
+  return `<div class="first-screen"><div class="first-screen-bar"></div><div class="first-screen-body"><div class="first-screen-grid" role="list">${tiles}</div></div></div>`;
 }
 
-/** Writes the first screen into index.html's #root. */
+/**
+ * Runs before the first screen is parsed: marks the first tile tapped, which
+ * shows it pressed until the app takes over and reads the mark. A later tap
+ * changes nothing, as the app's own grid would be covered by then.
+ */
+export const firstTapScript = `addEventListener("click",function(e){var t=e.target instanceof Element&&e.target.closest(".first-screen-tile");if(t&&!document.querySelector(".${CHOSEN_TILE}"))t.classList.add("${CHOSEN_TILE}")},true)`;
+
+/** Writes the first screen into index.html's #root, and the script that keeps a tap on it into the head. */
 export function firstScreenPlugin(titles: readonly string[]): Plugin {
   return {
     name: "first-screen",
-    transformIndexHtml: (html) => html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div>`),
+    transformIndexHtml: (html) => ({
+      html: html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div>`),
+      tags: [{ tag: "script", children: firstTapScript, injectTo: "head" } satisfies HtmlTagDescriptor],
+    }),
   };
 }

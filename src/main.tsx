@@ -1,7 +1,11 @@
 import { createRoot } from "react-dom/client";
+import { AppConfig } from "./AppConfig";
+import { entryOf } from "./Catalog";
 import { MyApp } from "./MyApp";
-import { choosePlatform, setPlatform } from "./platform";
+import { choosePlatform, getPlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
+import { takeFirstTap } from "./platform/firstTap";
+import { appNavigator } from "./Widgets/route";
 import "./firstScreen.css";
 
 /** The start-up sequence: services, the ads SDK, landscape, then the root view. */
@@ -15,6 +19,10 @@ export async function main(): Promise<void> {
   await platform.screen.setPreferredOrientations(["landscapeLeft"]);
   const host = document.getElementById("root");
   if (!host) throw new Error("index.html lacks #root");
+  // A tile of the HTML's first screen tapped meanwhile opens its category, as the app's own tile would.
+  const tapped = takeFirstTap(host, AppConfig.mainPage_PlayLists.length);
+  const category = tapped === undefined ? undefined : AppConfig.mainPage_PlayLists[tapped];
+  if (category) appNavigator(getPlatform()).push("/FirstPage", entryOf(category)[1]);
   // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
   host.replaceChildren();
   createRoot(host).render(<MyApp />);

@@ -194,6 +194,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
       pass: tappable.appMs <= 1.25 * tappable.staticMs,
     });
     rows.push({ figure: phone("bytes transferred before the first tile answers"), measured: `${(tappable.bytes / 1024).toFixed(1)} KB`, target: "printed", pass: undefined });
+    rows.push({ figure: phone("that early tap's playlists shown"), measured: ms(tappable.openedMs), target: "printed", pass: undefined });
   }
 
   async function phoneSteps(dir: string, url: string) {

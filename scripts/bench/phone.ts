@@ -5,7 +5,7 @@ import { entryOf } from "../../src/Catalog";
 import { builtInCategories } from "../../src/KidsShowsCategories";
 import { phoneContext, phonePage, type PhoneContext } from "./phoneProfile";
 import { blockTile, oneBlockPage } from "./references";
-import { firstContentfulPaint, installProbe, type ProbeWindow } from "./start";
+import { APP_TILE, firstContentfulPaint, installProbe, type ProbeWindow } from "./start";
 import { median } from "./stats";
 import type { StubServer } from "./stubs";
 import { tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
@@ -51,6 +51,8 @@ export interface TappableFigure {
   readonly runs: number;
   /** When a tap on the first tile was first handled, ms since navigation. */
   readonly appMs: number;
+  /** When the first category's playlists showed after that tap. */
+  readonly openedMs: number;
   readonly staticMs: number;
   /** Bytes that had arrived by then. */
   readonly bytes: number;
@@ -60,28 +62,38 @@ export interface TappableFigure {
 export async function measureTappable(browser: Browser, stubs: StubServer, { outDir, appUrl, runs }: { outDir: string; appUrl: string; runs: number }): Promise<TappableFigure> {
   // Once unthrottled: where the first tile is, and the first screen as the app draws it.
   const { point, firstScreen } = await withPhone(browser, stubs, async (_, page) => {
-    await page.addInitScript(installProbe, true);
+    await page.addInitScript(({ appTile }) => installProbe(true, appTile), { appTile: APP_TILE });
     await page.goto(appUrl);
     await page.waitForFunction(() => (window as ProbeWindow).__bench?.firstScreen !== "");
-    const box = await page.locator('[role="listitem"] button').first().boundingBox();
+    const box = await page.locator(APP_TILE).first().boundingBox();
     if (!box) throw new Error("no first tile");
     return { point: { x: box.x + box.width / 2, y: box.y + box.height / 2 }, firstScreen: (await page.evaluate(() => (window as ProbeWindow).__bench?.firstScreen)) ?? "" };
   });
   writeFileSync(join(outDir, "static-phone.html"), firstScreen);
   const staticUrl = new URL("static-phone.html", appUrl).href;
 
-  const app: { at: number; bytes: number }[] = [];
+  const { playlist } = walk();
+  const app: { at: number; opened: number; bytes: number }[] = [];
   const stat: number[] = [];
   const appRun = () =>
     withPhone(browser, stubs, async (_, page) => {
       await page.addInitScript(watchFirstTileClick);
       await page.goto(appUrl, { waitUntil: "commit" });
       const at = await tapUntilHandled(page, point.x, point.y);
+      // A tap counts only if it is honoured: whichever tile took it, the first category's playlists must follow.
+      const opened = await page
+        .getByRole("button", { name: playlist, exact: false })
+        .first()
+        .waitFor({ timeout: 60_000 })
+        .then(() => page.evaluate(() => performance.now()))
+        .catch(() => {
+          throw new Error(`the first tile took a tap at ${Math.round(at)} ms, but the first category's playlists never showed`);
+        });
       const bytes = await page.evaluate((until) => {
         const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")] as PerformanceResourceTiming[];
         return entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0);
       }, at);
-      app.push({ at, bytes });
+      app.push({ at, opened, bytes });
     });
   const staticRun = () =>
     withPhone(browser, stubs, async (_, page) => {
@@ -93,7 +105,7 @@ export async function measureTappable(browser: Browser, stubs: StubServer, { out
     if (run % 2 === 0) await appRun().then(staticRun);
     else await staticRun().then(appRun);
   }
-  return { runs, appMs: median(app.map((r) => r.at)), staticMs: median(stat), bytes: median(app.map((r) => r.bytes)) };
+  return { runs, appMs: median(app.map((r) => r.at)), openedMs: median(app.map((r) => r.opened)), staticMs: median(stat), bytes: median(app.map((r) => r.bytes)) };
 }
 
 export const STEPS = ["category → playlists", "playlist → videos", "video → interstitial", "interstitial closed → player"] as const;

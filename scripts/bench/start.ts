@@ -8,7 +8,7 @@ import { median } from "./stats";
 interface Probe {
   /** When the first tile entered the document (the HTML's own first screen counts), in ms since navigation. */
   gridAt: number;
-  /** When the app's own first tile, a working button, entered the document. */
+  /** When the app's own first tile entered the document. */
   appGridAt: number;
   /** The start of the frame that draws the app's own grid. */
   gridFrame: number;
@@ -17,13 +17,16 @@ interface Probe {
 }
 export type ProbeWindow = Window & { __bench?: Probe };
 
+/** A tile of the app's own grid; the HTML's first screen has buttons too, which the app replaces. */
+export const APP_TILE = '[role="listitem"] button:not(.first-screen-tile)';
+
 /** Runs before the page's own scripts: notes the first tiles' arrival and, on request, the first screen. */
-export function installProbe(capture: boolean): void {
+export function installProbe(capture: boolean, appTile: string): void {
   const probe: Probe = { gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
   (window as ProbeWindow).__bench = probe;
   const observer = new MutationObserver(() => {
     if (probe.gridAt < 0 && document.querySelector('[role="listitem"]')) probe.gridAt = performance.now();
-    if (!document.querySelector('[role="listitem"] button')) return;
+    if (!document.querySelector(appTile)) return;
     observer.disconnect();
     probe.appGridAt = performance.now();
     requestAnimationFrame((time) => {
@@ -69,7 +72,7 @@ async function loadOnce(browser: Browser, url: string, capture = false): Promise
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(installProbe, capture);
+    await page.addInitScript(({ capture, appTile }) => installProbe(capture, appTile), { capture, appTile: APP_TILE });
     await page.goto(url);
     const fcp = await firstContentfulPaint(page);
     await page.waitForFunction(() => ((window as ProbeWindow).__bench?.gridFrame ?? -1) >= 0);

@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import { startAfterFirstPaint } from "./startAfterPaint.ts";
+
+const built = `<html><head>
+    <script type="module" crossorigin src="./assets/index-AbC_1-2.js"></script>
+    <style>a{}</style>
+  </head><body><div id="root"></div>
+  </body></html>`;
+
+type Listener = (event?: unknown) => void;
+
+/**
+ * Runs the page's starter against a fake page and returns what it did: how
+ * many times it loaded the app, and the hooks that move the page on.
+ */
+function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
+  const html = startAfterFirstPaint(built);
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? "";
+  const listeners = new Map<string, Listener>();
+  const timers: Listener[] = [];
+  const frames: Listener[] = [];
+  let observer: ((list: { getEntries(): { element: unknown }[] }) => void) | undefined;
+  const loads: string[] = [];
+  const element = {};
+  class Observer {
+    static supportedEntryTypes = lcp ? ["paint", "largest-contentful-paint"] : ["paint"];
+    constructor(callback: typeof observer) {
+      observer = callback;
+    }
+    observe() {}
+  }
+  const page = {
+    document: { hidden, querySelector: () => (picture ? element : null) },
+    window: { PerformanceObserver: Observer },
+    PerformanceObserver: Observer,
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    requestAnimationFrame: (callback: Listener) => frames.push(callback),
+    setTimeout: (callback: Listener) => timers.push(callback),
+    load: (file: string) => loads.push(file),
+  };
+  // The dynamic import is the one step a test cannot fake; it becomes a call to `load`.
+  new Function(...Object.keys(page), script.replace("import(", "load("))(...Object.values(page));
+  const flush = () => {
+    for (const run of [...frames.splice(0), ...timers.splice(0)]) run();
+  };
+  return {
+    loads,
+    flush,
+    paint: (painted: unknown) => observer?.({ getEntries: () => [{ element: painted }] }),
+    picture: element,
+    fire: (type: string) => listeners.get(type)?.(),
+  };
+}
+
+describe("the app's script started after the first screen is shown", () => {
+  it("takes the module script out of the head and starts it from the end of the body", () => {
+    const html = startAfterFirstPaint(built);
+    expect(html).not.toContain('type="module"');
+    expect(html).not.toContain("modulepreload");
+    expect(html).toMatch(/<div id="root"><\/div>\n {2}<script>[\s\S]*import\("\.\/assets\/index-AbC_1-2\.js"\)[\s\S]*<\/script>\n {2}<\/body>/);
+  });
+
+  it("starts once the first screen's picture has been painted, not for a smaller paint before it, and once only", () => {
+    const page = runStarter();
+    page.paint({});
+    page.flush();
+    expect(page.loads).toEqual([]);
+    page.paint(page.picture);
+    page.flush();
+    expect(page.loads).toEqual(["./assets/index-AbC_1-2.js"]);
+    page.fire("pointerdown");
+    page.fire("load");
+    page.flush();
+    expect(page.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ["a tap", (page: ReturnType<typeof runStarter>) => page.fire("pointerdown")],
+    ["a key", (page: ReturnType<typeof runStarter>) => page.fire("keydown")],
+    ["the page going out of sight", (page: ReturnType<typeof runStarter>) => page.fire("visibilitychange")],
+    ["a picture that never came, a while after the page's load", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.flush())],
+  ])("starts without waiting for the picture on %s", (_, move) => {
+    const page = runStarter();
+    move(page);
+    expect(page.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ["a browser that reports no largest paint", { lcp: false }],
+    ["a hidden page", { hidden: true }],
+    ["a page without the first screen", { picture: false }],
+  ])("starts after the next frame on %s", (_, options) => {
+    const page = runStarter(options);
+    expect(page.loads).toEqual([]);
+    page.flush();
+    page.flush();
+    expect(page.loads).toHaveLength(1);
+  });
+
+  it("fails the build when there is no such script", () => {
+    expect(() => startAfterFirstPaint("<html><body></body></html>")).toThrow(/no module script/);
+  });
+});
