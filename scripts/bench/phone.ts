@@ -62,13 +62,14 @@ export interface TappableFigure {
 export async function measureTappable(browser: Browser, stubs: StubServer, { outDir, appUrl, runs }: { outDir: string; appUrl: string; runs: number }): Promise<TappableFigure> {
   // Once unthrottled: where the first tile is, and the first screen as the app draws it.
   const { point, firstScreen } = await withPhone(browser, stubs, async (_, page) => {
-    await page.addInitScript(({ appTile }) => installProbe(true, appTile), { appTile: APP_TILE });
+    await page.addInitScript(installProbe, { capture: true, appTile: APP_TILE });
     await page.goto(appUrl);
     await page.waitForFunction(() => (window as ProbeWindow).__bench?.firstScreen !== "");
     const box = await page.locator(APP_TILE).first().boundingBox();
     if (!box) throw new Error("no first tile");
     return { point: { x: box.x + box.width / 2, y: box.y + box.height / 2 }, firstScreen: (await page.evaluate(() => (window as ProbeWindow).__bench?.firstScreen)) ?? "" };
   });
+  if (!firstScreen) throw new Error("no first screen captured");
   writeFileSync(join(outDir, "static-phone.html"), firstScreen);
   const staticUrl = new URL("static-phone.html", appUrl).href;
 

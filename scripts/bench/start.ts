@@ -21,7 +21,7 @@ export type ProbeWindow = Window & { __bench?: Probe };
 export const APP_TILE = '[role="listitem"] button:not(.first-screen-tile)';
 
 /** Runs before the page's own scripts: notes the first tiles' arrival and, on request, the first screen. */
-export function installProbe(capture: boolean, appTile: string): void {
+export function installProbe({ capture, appTile }: { capture: boolean; appTile: string }): void {
   const probe: Probe = { gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
   (window as ProbeWindow).__bench = probe;
   const observer = new MutationObserver(() => {
@@ -72,7 +72,7 @@ async function loadOnce(browser: Browser, url: string, capture = false): Promise
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(({ capture, appTile }) => installProbe(capture, appTile), { capture, appTile: APP_TILE });
+    await page.addInitScript(installProbe, { capture, appTile: APP_TILE });
     await page.goto(url);
     const fcp = await firstContentfulPaint(page);
     await page.waitForFunction(() => ((window as ProbeWindow).__bench?.gridFrame ?? -1) >= 0);
