@@ -9,6 +9,8 @@ export interface LighthouseFigure {
   /** Medians, in ms. */
   readonly fcpMs: number;
   readonly lcpMs: number;
+  readonly tbtMs: number;
+  readonly speedIndexMs: number;
   /** 0 to 100. */
   readonly score: number;
 }
@@ -32,7 +34,7 @@ export async function measureLighthouse(urls: readonly string[], runs: number): 
     ],
   });
   try {
-    const results = urls.map(() => ({ fcp: [] as number[], lcp: [] as number[], score: [] as number[] }));
+    const results = urls.map(() => ({ fcp: [] as number[], lcp: [] as number[], tbt: [] as number[], si: [] as number[], score: [] as number[] }));
     for (let run = 0; run < runs; run++) {
       for (const [i, url] of urls.entries()) {
         const result = await lighthouse(
@@ -51,10 +53,12 @@ export async function measureLighthouse(urls: readonly string[], runs: number): 
         if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
         results[i]?.fcp.push(lhr.audits["first-contentful-paint"]?.numericValue ?? Number.NaN);
         results[i]?.lcp.push(lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN);
+        results[i]?.tbt.push(lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN);
+        results[i]?.si.push(lhr.audits["speed-index"]?.numericValue ?? Number.NaN);
         results[i]?.score.push(100 * (lhr.categories.performance?.score ?? Number.NaN));
       }
     }
-    return results.map((r) => ({ runs, fcpMs: median(r.fcp), lcpMs: median(r.lcp), score: median(r.score) }));
+    return results.map((r) => ({ runs, fcpMs: median(r.fcp), lcpMs: median(r.lcp), tbtMs: median(r.tbt), speedIndexMs: median(r.si), score: median(r.score) }));
   } finally {
     chrome.kill();
   }

@@ -242,7 +242,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
         target: "≤ 1.25×",
         pass: app.fcpMs <= 1.25 * plain.fcpMs,
       });
-      rows.push({ figure: phone("Lighthouse performance score"), measured: `${app.score} (plain page ${plain.score}; LCP ${ms(app.lcpMs)})`, target: "100", pass: app.score >= 100 });
+      rows.push({ figure: phone("Lighthouse performance score"), measured: `${app.score} (plain page ${plain.score}; LCP ${ms(app.lcpMs)}, TBT ${ms(app.tbtMs)}, speed index ${ms(app.speedIndexMs)})`, target: "100", pass: app.score >= 100 });
     }
   }
 }
