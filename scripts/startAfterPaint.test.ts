@@ -19,7 +19,7 @@ function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
   const listeners = new Map<string, Listener>();
   const timers: Listener[] = [];
   const frames: Listener[] = [];
-  let observer: ((list: { getEntries(): { element: unknown }[] }) => void) | undefined;
+  let observer: ((list: { getEntries(): { element?: unknown; name?: string }[] }) => void) | undefined;
   const loads: string[] = [];
   const element = {};
   class Observer {
@@ -47,16 +47,17 @@ function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
     loads,
     flush,
     paint: (painted: unknown) => observer?.({ getEntries: () => [{ element: painted }] }),
+    firstPaint: () => observer?.({ getEntries: () => [{ name: "first-contentful-paint" }] }),
     picture: element,
     fire: (type: string) => listeners.get(type)?.(),
   };
 }
 
 describe("the app's script started after the first screen is shown", () => {
-  it("takes the module script out of the head and starts it from the end of the body", () => {
+  it("takes the module script out of the head, fetches it at low priority and starts it from the end of the body", () => {
     const html = startAfterFirstPaint(built);
     expect(html).not.toContain('type="module"');
-    expect(html).not.toContain("modulepreload");
+    expect(html).toContain('<head>\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-AbC_1-2.js">\n    <style>');
     expect(html).toMatch(/<div id="root"><\/div>\n {2}<script>[\s\S]*import\("\.\/assets\/index-AbC_1-2\.js"\)[\s\S]*<\/script>\n {2}<\/body>/);
   });
 
@@ -78,11 +79,19 @@ describe("the app's script started after the first screen is shown", () => {
     ["a tap", (page: ReturnType<typeof runStarter>) => page.fire("pointerdown")],
     ["a key", (page: ReturnType<typeof runStarter>) => page.fire("keydown")],
     ["the page going out of sight", (page: ReturnType<typeof runStarter>) => page.fire("visibilitychange")],
-    ["a picture that never came, a while after the page's load", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.flush())],
+    ["a picture never reported, the page loaded and painted", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.firstPaint(), page.flush(), page.flush())],
+    ["a picture never reported, the page painted and loaded", (page: ReturnType<typeof runStarter>) => (page.firstPaint(), page.fire("load"), page.flush(), page.flush())],
   ])("starts without waiting for the picture on %s", (_, move) => {
     const page = runStarter();
     move(page);
     expect(page.loads).toHaveLength(1);
+  });
+
+  it("does not start on the page's load before its first paint", () => {
+    const page = runStarter();
+    page.fire("load");
+    page.flush();
+    expect(page.loads).toEqual([]);
   });
 
   it.each([

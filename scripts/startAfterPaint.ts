@@ -6,8 +6,9 @@ const ENTRY = /\s*<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.j
 /**
  * Starts the app's code once the first screen has been shown whole, its
  * picture included: the app draws the same picture again, and drawn before
- * the first one is on screen it would count as a new, later paint. A tap, a
- * hidden page or a picture that never comes starts it at once or soon.
+ * the first one is on screen it would count as a new, later paint. A tap or a
+ * hidden page starts it at once; a picture never reported, once the page has
+ * loaded and painted.
  */
 function starter(file: string): string {
   return `(function () {
@@ -19,27 +20,40 @@ function starter(file: string): string {
   }
   var picture = document.querySelector(${JSON.stringify(FIRST_SCREEN_PICTURE)});
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (!picture || document.hidden || types.indexOf("largest-contentful-paint") < 0) return void requestAnimationFrame(function () { setTimeout(start); });
-  new PerformanceObserver(function (list) {
-    if (list.getEntries().some(function (entry) { return entry.element === picture; })) setTimeout(start);
-  }).observe({ type: "largest-contentful-paint", buffered: true });
+  if (!picture || document.hidden || types.indexOf("largest-contentful-paint") < 0 || types.indexOf("paint") < 0) return void requestAnimationFrame(function () { setTimeout(start); });
+  // Some browsers never report the picture (on a slow link Chromium may not): then the page's load after its first paint will do.
+  var loaded = false;
+  var painted = false;
+  function afterLoadAndPaint() {
+    if (loaded && painted) requestAnimationFrame(function () { setTimeout(start); });
+  }
+  var observer = new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      if (entry.element === picture) setTimeout(start);
+      else if (entry.name === "first-contentful-paint") (painted = true), afterLoadAndPaint();
+    });
+  });
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  observer.observe({ type: "paint", buffered: true });
+  addEventListener("load", function () { (loaded = true), afterLoadAndPaint(); });
   addEventListener("pointerdown", start, true);
   addEventListener("keydown", start, true);
   addEventListener("visibilitychange", start);
-  addEventListener("load", function () { setTimeout(start, 1000); });
 })()`;
 }
 
 /**
  * The page with its module script started from the end of the body once the
- * first screen is shown: its download and run then hold up no first paint.
- * Not preloaded: a script fetched early at high priority is counted as
- * holding up the first paint by page-speed tools, even when it runs later.
+ * first screen is shown: its run then holds up no first paint. The file is
+ * still fetched from the start, at low priority: page-speed tools count a
+ * script fetched early at high priority as holding up the first paint, even
+ * when it runs later.
  */
 export function startAfterFirstPaint(html: string): string {
   const entry = ENTRY.exec(html);
   if (!entry?.[1]) throw new Error("index.html: no module script to start after the first paint");
-  return html.replace(entry[0], "").replace("</body>", `<script>${starter(entry[1])}</script>\n  </body>`);
+  const preload = `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`;
+  return html.replace(entry[0], preload).replace("</body>", `<script>${starter(entry[1])}</script>\n  </body>`);
 }
 
 export function startAfterFirstPaintPlugin(): Plugin {

@@ -2,6 +2,10 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** Text a real host of the app sends compressed. */
+const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -22,8 +26,9 @@ export interface StaticServer {
 }
 
 /**
- * Serves folders under /<name>/ on loopback, uncompressed and uncached, the
- * same way for every page, so pages are compared on equal terms.
+ * Serves folders under /<name>/ on loopback, uncached, text gzipped where the
+ * browser takes it as any static host would, the same way for every page, so
+ * pages are compared on equal terms.
  */
 export async function serveFolders(mounts: Readonly<Record<string, string>>): Promise<StaticServer> {
   let refusing = false;
@@ -42,8 +47,11 @@ export async function serveFolders(mounts: Readonly<Record<string, string>>): Pr
     }
     readFile(join(root, relative)).then(
       (body) => {
-        response.writeHead(200, { "content-type": TYPES[extname(relative)] ?? "application/octet-stream", "cache-control": "no-store" });
-        response.end(body);
+        const headers: Record<string, string> = { "content-type": TYPES[extname(relative)] ?? "application/octet-stream", "cache-control": "no-store" };
+        const gzip = COMPRESSED.has(extname(relative)) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
+        if (gzip) Object.assign(headers, { "content-encoding": "gzip", vary: "accept-encoding" });
+        response.writeHead(200, headers);
+        response.end(gzip ? gzipSync(body) : body);
       },
       () => response.writeHead(404).end(),
     );
