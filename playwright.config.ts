@@ -28,6 +28,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   timeout: 30_000,
+  // A wait, not a time limit on the app: on a busy machine the player page's code, fetched at the
+  // first video tap when its prefetch has not come in, took more than the default 5 s to arrive.
+  expect: { timeout: 10_000 },
   use: {
     viewport: { width: 1000, height: 400 },
     // The app's service worker would fetch every file in the background and answer the page's

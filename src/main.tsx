@@ -5,6 +5,7 @@ import { MyApp } from "./MyApp";
 import { choosePlatform, getPlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
+import { nextTask } from "./platform/nextTask";
 import { appNavigator } from "./Widgets/route";
 import "./firstScreen.css";
 
@@ -17,6 +18,8 @@ export async function main(): Promise<void> {
   const ads = await startAds(platform.ads, platform.log);
   if (ads !== platform.ads) setPlatform({ ...platform, ads });
   await platform.screen.setPreferredOrientations(["landscapeLeft"]);
+  // The script's own run and the first drawing in two tasks, so a tap waiting meanwhile is not held up by both.
+  await nextTask();
   const host = document.getElementById("root");
   if (!host) throw new Error("index.html lacks #root");
   // A tile of the HTML's first screen tapped meanwhile opens its category, as the app's own tile would.
