@@ -69,21 +69,31 @@ describe("the app's script started after the first screen is shown", () => {
     page.paint(page.picture);
     page.flush();
     expect(page.loads).toEqual(["./assets/index-AbC_1-2.js"]);
-    page.fire("pointerdown");
+    page.fire("click");
     page.fire("load");
     page.flush();
     expect(page.loads).toHaveLength(1);
   });
 
   it.each([
-    ["a tap", (page: ReturnType<typeof runStarter>) => page.fire("pointerdown")],
-    ["a key", (page: ReturnType<typeof runStarter>) => page.fire("keydown")],
+    ["a tap, after its frame", (page: ReturnType<typeof runStarter>) => (page.fire("click"), page.flush(), page.flush())],
+    ["a key, after its frame", (page: ReturnType<typeof runStarter>) => (page.fire("keydown"), page.flush(), page.flush())],
     ["the page going out of sight", (page: ReturnType<typeof runStarter>) => page.fire("visibilitychange")],
     ["a picture never reported, the page loaded and painted", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.firstPaint(), page.flush(), page.flush())],
     ["a picture never reported, the page painted and loaded", (page: ReturnType<typeof runStarter>) => (page.firstPaint(), page.fire("load"), page.flush(), page.flush())],
   ])("starts without waiting for the picture on %s", (_, move) => {
     const page = runStarter();
     move(page);
+    expect(page.loads).toHaveLength(1);
+  });
+
+  it("leaves a tap's own frame, with its click and the tile's pressed look, to the page", () => {
+    const page = runStarter();
+    page.fire("click");
+    expect(page.loads).toEqual([]);
+    page.flush();
+    expect(page.loads).toEqual([]);
+    page.flush();
     expect(page.loads).toHaveLength(1);
   });
 

@@ -6,9 +6,9 @@ const ENTRY = /\s*<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.j
 /**
  * Starts the app's code once the first screen has been shown whole, its
  * picture included: the app draws the same picture again, and drawn before
- * the first one is on screen it would count as a new, later paint. A tap or a
- * hidden page starts it at once; a picture never reported, once the page has
- * loaded and painted.
+ * the first one is on screen it would count as a new, later paint. A tap
+ * starts it once the tap's own frame is drawn, a hidden page at once; a
+ * picture never reported, once the page has loaded and painted.
  */
 function starter(file: string): string {
   return `(function () {
@@ -36,8 +36,13 @@ function starter(file: string): string {
   observer.observe({ type: "largest-contentful-paint", buffered: true });
   observer.observe({ type: "paint", buffered: true });
   addEventListener("load", function () { (loaded = true), afterLoadAndPaint(); });
-  addEventListener("pointerdown", start, true);
-  addEventListener("keydown", start, true);
+  // After the input's own frame: started at the touch itself, the app's first run came between
+  // the touch and its click, and held up the click and the tile's pressed look.
+  function soon() {
+    requestAnimationFrame(function () { setTimeout(start); });
+  }
+  addEventListener("click", soon, true);
+  addEventListener("keydown", soon, true);
   addEventListener("visibilitychange", start);
 })()`;
 }
