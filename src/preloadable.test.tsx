@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/preact";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
 import { preloadable } from "./preloadable";
 
@@ -19,6 +20,22 @@ describe("preloadable", () => {
     render(<Preloaded label="player" />);
     expect(screen.getByText("player")).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("shows the page when its code arrives between a drawing and that drawing's effects", async () => {
+    let arrive: (page: typeof Page) => void = () => {};
+    const { Preloaded, preload } = preloadable(() => new Promise<typeof Page>((resolve) => (arrive = resolve)));
+    // The prefetch is under way when the page is opened.
+    void preload();
+    const host = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(host);
+    // Outside act(), so the effects wait for a frame, as in a browser; the code lands before that.
+    root.render(<Preloaded label="player" />);
+    expect(host.textContent).toBe("");
+    arrive(Page);
+    expect(await screen.findByText("player")).toBeInTheDocument();
+    root.unmount();
+    host.remove();
   });
 
   it("draws its stand-in when the code cannot be fetched, and fetches again at the next drawing", async () => {

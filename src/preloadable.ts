@@ -21,10 +21,12 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   function Preloaded(props: P): ReactElement | null {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const [failed, setFailed] = useState(false);
+    const drawn = loaded;
     useEffect(() => {
-      if (!loaded) preload().then(redraw, () => setFailed(true));
-    }, []);
-    if (loaded) return createElement(loaded, props);
+      // Also when the code arrived after this drawing but before its effects ran: the page still lacks it.
+      if (!drawn) preload().then(redraw, () => setFailed(true));
+    }, [drawn]);
+    if (drawn) return createElement(drawn, props);
     return failed && Failed ? createElement(Failed, props) : null;
   }
   return { Preloaded, preload };
