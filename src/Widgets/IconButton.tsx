@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { startRipple } from "./ui/Ripple";
+import { ripple } from "./ui/Ripple";
 
 export interface IconButtonProps {
   readonly label: string;
@@ -10,7 +10,7 @@ export interface IconButtonProps {
 /** A round 48-pixel touch target around a 24-pixel icon. */
 export function IconButton({ label, onClick, children }: IconButtonProps) {
   return (
-    <button type="button" className="icon-button" aria-label={label} title={label} onPointerDown={startRipple} onClick={onClick}>
+    <button type="button" className="icon-button" aria-label={label} title={label} {...ripple} onClick={onClick}>
       {children}
     </button>
   );

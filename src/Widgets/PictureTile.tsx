@@ -1,5 +1,5 @@
 import { useContext, useState, type ReactNode } from "react";
-import { startRipple } from "./ui/Ripple";
+import { ripple } from "./ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
 import { RowInView } from "./rowInView";
@@ -29,7 +29,7 @@ export function PictureTile({ videoId, onTap, children, titleClassName }: Pictur
   // A black veil over light colours keeps the white title readable.
   const veil = titleShade(Dummy_Data.main_Color);
   return (
-    <button type="button" className="tile" onPointerDown={startRipple} onClick={onTap}>
+    <button type="button" className="tile" {...ripple} onClick={onTap}>
       <span className="tile-picture" style={{ height: 0.3 * height, backgroundColor: src && failed === src ? colour : undefined }}>
         {src && failed !== src && <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onError={() => setFailed(src)} />}
       </span>

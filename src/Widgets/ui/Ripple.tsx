@@ -1,19 +1,76 @@
-import type { PointerEvent } from "react";
+import type { MouseEvent, PointerEvent } from "react";
 import "./Ripple.css";
 
 /**
- * Touch feedback: a circle that grows from the touch point, confined to the
- * element (which needs `position: relative; overflow: hidden`).
+ * How long a touch is held before it shows, as the platform's own taps wait:
+ * a touch that becomes a scroll by then shows nothing, and a quick tap shows
+ * in the frame of its click instead of forcing a frame of its own before it.
  */
-export function startRipple(event: PointerEvent<HTMLElement>): void {
-  const host = event.currentTarget;
-  const rect = host.getBoundingClientRect();
-  const size = Math.max(rect.width, rect.height) * 2;
-  const wave = document.createElement("span");
-  wave.className = "ripple";
-  wave.style.width = wave.style.height = `${size}px`;
-  wave.style.left = `${event.clientX - rect.left - size / 2}px`;
-  wave.style.top = `${event.clientY - rect.top - size / 2}px`;
-  wave.addEventListener("animationend", () => wave.remove());
-  host.appendChild(wave);
+const PRESS_TIMEOUT_MS = 100;
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
+
+/** The press each element is waiting on; gone once it is shown or given up. */
+const presses = new WeakMap<HTMLElement, Press>();
+
+/** A circle that grows from (x, y), confined to `host` (which needs `position: relative; overflow: hidden`). */
+function grow(host: HTMLElement, x: number, y: number): void {
+  // Measured in the frame's own callbacks: a tap that opens a page is laid out once, with the page.
+  requestAnimationFrame(() => {
+    if (!host.isConnected) return;
+    const rect = host.getBoundingClientRect();
+    const size = Math.max(rect.width, rect.height) * 2;
+    const wave = document.createElement("span");
+    wave.className = "ripple";
+    wave.style.width = wave.style.height = `${size}px`;
+    wave.style.left = `${x - rect.left - size / 2}px`;
+    wave.style.top = `${y - rect.top - size / 2}px`;
+    wave.addEventListener("animationend", () => wave.remove());
+    host.appendChild(wave);
+  });
+}
+
+function giveUp(host: HTMLElement): void {
+  const press = presses.get(host);
+  if (press?.timer !== undefined) clearTimeout(press.timer);
+  presses.delete(host);
+}
+
+/**
+ * Touch feedback for a button: spread onto it beside its own `onClick`.
+ * A keyboard's click shows none, as before.
+ */
+export const ripple = {
+  onPointerDown(event: PointerEvent<HTMLElement>): void {
+    const host = event.currentTarget;
+    giveUp(host);
+    const press: Press = { x: event.clientX, y: event.clientY, timer: undefined };
+    press.timer = setTimeout(() => {
+      presses.delete(host);
+      grow(host, press.x, press.y);
+    }, PRESS_TIMEOUT_MS);
+    presses.set(host, press);
+  },
+  /** Released early: the click that follows shows it. */
+  onPointerUp(event: PointerEvent<HTMLElement>): void {
+    const press = presses.get(event.currentTarget);
+    if (press?.timer === undefined) return;
+    clearTimeout(press.timer);
+    press.timer = undefined;
+  },
+  /** The touch became a scroll. */
+  onPointerCancel(event: PointerEvent<HTMLElement>): void {
+    giveUp(event.currentTarget);
+  },
+  onClickCapture(event: MouseEvent<HTMLElement>): void {
+    const host = event.currentTarget;
+    const press = presses.get(host);
+    giveUp(host);
+    // A click with no pointer behind it (detail 0) comes from the keyboard.
+    if (press && event.detail > 0) grow(host, press.x, press.y);
+  },
+};
