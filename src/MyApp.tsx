@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExt
 import { HomeSlot } from "./HomeSlot";
 import { preloadable } from "./preloadable";
 import { getPlatform } from "./platform";
+import { afterNextPaint } from "./platform/afterNextPaint";
 import { keepPictures } from "./platform/pictures";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
@@ -112,13 +113,25 @@ const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerPr
   useLayoutEffect(() => {
     const section = layer.current;
     if (!section) return;
+    const doc = section.ownerDocument;
     if (covered) {
-      const active = section.ownerDocument.activeElement;
+      const active = doc.activeElement;
       focused.current = active instanceof HTMLElement && section.contains(active) ? active : null;
-    } else if (focused.current?.isConnected) {
-      focused.current.focus({ preventScroll: true });
-      focused.current = null;
+      return;
     }
+    const element = focused.current;
+    focused.current = null;
+    if (!element) return;
+    // Once the page is back on screen: focusing lays the page out at once, and Back would wait for that.
+    let gone = false;
+    afterNextPaint(() => {
+      const active = doc.activeElement;
+      // Unless the user has moved on meanwhile.
+      if (!gone && element.isConnected && (active === null || active === doc.body)) element.focus({ preventScroll: true });
+    });
+    return () => {
+      gone = true;
+    };
   }, [covered]);
   return (
     <RouteContext.Provider value={route}>
