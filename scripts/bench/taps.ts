@@ -70,10 +70,24 @@ function armStep(target: Target): void {
   );
 }
 
-/** Taps `control` and returns ms from the tap to the target's frame, or the tap's Event Timing if longer. */
+/**
+ * Taps `control` and returns ms from the tap to the target's frame, or the tap's Event Timing if longer.
+ * The tap lands at the control's centre as a finger's would: Playwright's own tap checks what each
+ * of its events hits with listeners in the page, and that script would be timed as the page's.
+ */
 export async function timeStep(page: Page, control: Locator, target: Target): Promise<number> {
+  await control.waitFor();
+  const box = await control.boundingBox();
+  if (!box) throw new Error("the control to tap has no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hits = await control.evaluate((el, [px, py]) => {
+    const top = document.elementFromPoint(px ?? 0, py ?? 0);
+    return top !== null && el.contains(top);
+  }, [x, y]);
+  if (!hits) throw new Error("something covers the control to tap");
   await page.evaluate(armStep, target);
-  await control.tap();
+  await page.touchscreen.tap(x, y);
   await page.waitForFunction(() => (window as StepWindow).__step, undefined, { timeout: 30_000 });
   const step = await page.evaluate(() => (window as StepWindow).__step);
   if (!step) throw new Error("no step measured");
