@@ -161,7 +161,7 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string) {
     // The interstitial is loaded by now on a desktop; on the phone's link give it time.
     await page.waitForTimeout(1_500);
     const ad = page.getByRole("dialog", { name: "Test Ad" });
-    times.push(await timeStep(page, tile(page, video), { selector: 'dialog[aria-label="Test Ad"]' }));
+    times.push(await timeStep(page, tile(page, video), { selector: '[role="dialog"][aria-label="Test Ad"]' }));
     times.push(await timeStep(page, ad.getByRole("button", { name: "Close" }), { selector: 'button[aria-label="Close video"]' }));
 
     await page.getByRole("button", { name: "Close video" }).tap();

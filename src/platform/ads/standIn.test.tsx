@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStandInAds, faultsFromQuery, LOAD_DELAY_MS, NO_FAULTS, type StandInFaults } from "./standIn";
 import { DEFAULT_AD_REQUEST, FULL_BANNER, type AdsService, type InterstitialAd } from "./types";
@@ -121,6 +121,32 @@ describe("stand-in interstitial", () => {
     screen.getByRole("button", { name: "Close" }).click();
     expect(reports).toEqual(["shown", "dismissed"]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("holds the keyboard as a modal: focus stays in it, Escape closes it unseen by the page, and the focus goes back", () => {
+    const ads = createStandInAds(document);
+    const ad = loadInterstitial(ads).ad();
+    const reports = watch(ad);
+    const tile = document.body.appendChild(document.createElement("button"));
+    const pageKeys = vi.fn();
+    window.addEventListener("keydown", pageKeys);
+    tile.focus();
+
+    ad.show();
+    vi.advanceTimersToNextFrame();
+    const close = screen.getByRole("button", { name: "Close" });
+    expect(close).toHaveFocus();
+    tile.focus();
+    expect(close).toHaveFocus();
+
+    fireEvent.keyDown(close, { key: "Escape" });
+    expect(pageKeys).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(tile).toHaveFocus();
+    vi.advanceTimersByTime(0);
+    expect(reports).toEqual(["shown", "dismissed"]);
+    window.removeEventListener("keydown", pageKeys);
+    tile.remove();
   });
 
   it("closed before its showing was reported, reports shown then dismissed, once each", () => {

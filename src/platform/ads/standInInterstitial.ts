@@ -69,10 +69,16 @@ export class StandInInterstitial implements InterstitialAd {
   }
 }
 
-/** Covers the screen with a test creative; returns its silent removal. */
+/**
+ * Covers the screen with a test creative; returns its silent removal. A plain
+ * layer over the page rather than a modal <dialog>: showModal() and close()
+ * restyle the whole document in the tap's own task, and so did every ad.
+ */
 function openOverlay(doc: Document, onClose: () => void): () => void {
-  const overlay = doc.createElement("dialog");
+  const overlay = doc.createElement("div");
   overlay.className = "ads-test-interstitial";
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-modal", "true");
   overlay.setAttribute("aria-label", "Test Ad");
   const badge = doc.createElement("p");
   badge.className = "ads-test-badge";
@@ -83,28 +89,41 @@ function openOverlay(doc: Document, onClose: () => void): () => void {
   close.type = "button";
   close.textContent = "Close";
   overlay.append(badge, text, close);
+  const before = doc.activeElement;
   doc.body.append(overlay);
+
+  // As a modal's: the keyboard stays in the ad, and Escape (the web's back action) closes it, as back does on the SDK's.
+  const keepFocus = (event: FocusEvent) => {
+    if (event.target instanceof Node && !overlay.contains(event.target)) close.focus({ preventScroll: true });
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeByUser();
+  };
+  doc.addEventListener("focusin", keepFocus);
+  doc.addEventListener("keydown", onKey, true);
 
   let open = true;
   const remove = () => {
     if (!open) return false;
     open = false;
-    if (typeof overlay.close === "function" && overlay.open) overlay.close();
+    doc.removeEventListener("focusin", keepFocus);
+    doc.removeEventListener("keydown", onKey, true);
+    const focusWasInside = overlay.contains(doc.activeElement);
     overlay.remove();
+    // The focus goes back where it was, as a modal's does when it closes.
+    if (focusWasInside && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     return true;
   };
-  const closeByUser = () => {
+  function closeByUser() {
     if (remove()) onClose();
-  };
+  }
   close.addEventListener("click", closeByUser);
-  // Escape (the web's back action) closes it, as back does on the SDK's.
-  overlay.addEventListener("cancel", (event) => {
-    event.preventDefault();
-    closeByUser();
-  });
-  // jsdom lacks showModal; the open attribute still shows it.
-  if (typeof overlay.showModal === "function") overlay.showModal();
-  else overlay.setAttribute("open", "");
-  close.focus();
+  // In the frame's own callbacks, where the page is styled anyway, rather than in the tap's task.
+  const view = doc.defaultView;
+  if (view && typeof view.requestAnimationFrame === "function") view.requestAnimationFrame(() => open && close.focus({ preventScroll: true }));
+  else close.focus({ preventScroll: true });
   return () => void remove();
 }
