@@ -3,6 +3,7 @@ import { HomeSlot } from "./HomeSlot";
 import { preloadable } from "./preloadable";
 import { getPlatform } from "./platform";
 import { afterNextPaint } from "./platform/afterNextPaint";
+import { warmFonts } from "./platform/fonts";
 import { keepPictures } from "./platform/pictures";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
@@ -19,6 +20,9 @@ const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(
   async () => (await import("./Screens/YoutubeCard")).YoutubeCard,
   PlayerUnavailable,
 );
+
+// The faces and sizes the screens after the first one use: video tiles, the test interstitial, the player, the dialogs.
+const LATER_FONTS = ["16px", "20px", "500 14px", "700 20px", "12px", "15px", "500 20px"].map((face) => `${face} system-ui, sans-serif`);
 
 /** The named routes; a new page is built on every push. */
 function buildRoute(entry: AppRouteEntry): ReactNode {
@@ -75,6 +79,7 @@ export function MyApp() {
       preloadYoutubeCard().catch(() => {});
       // In the page before they are needed: the network may be gone by then.
       keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]);
+      warmFonts(LATER_FONTS);
     }, 500);
     return () => clearTimeout(prefetch);
   }, []);
