@@ -19,19 +19,18 @@ const presses = new WeakMap<HTMLElement, Press>();
 
 /** A circle that grows from (x, y), confined to `host` (which needs `position: relative; overflow: hidden`). */
 function grow(host: HTMLElement, x: number, y: number): void {
-  // Measured in the frame's own callbacks: a tap that opens a page is laid out once, with the page.
-  requestAnimationFrame(() => {
-    if (!host.isConnected) return;
-    const rect = host.getBoundingClientRect();
-    const size = Math.max(rect.width, rect.height) * 2;
-    const wave = document.createElement("span");
-    wave.className = "ripple";
-    wave.style.width = wave.style.height = `${size}px`;
-    wave.style.left = `${x - rect.left - size / 2}px`;
-    wave.style.top = `${y - rect.top - size / 2}px`;
-    wave.addEventListener("animationend", () => wave.remove());
-    host.appendChild(wave);
-  });
+  // Measured now, while the page is as it was drawn: once a tap has opened a page over
+  // this one, measuring would lay out the covered page that is otherwise left alone.
+  const rect = host.getBoundingClientRect();
+  const size = Math.max(rect.width, rect.height) * 2;
+  const wave = document.createElement("span");
+  wave.className = "ripple";
+  wave.style.width = wave.style.height = `${size}px`;
+  wave.style.left = `${x - rect.left - size / 2}px`;
+  wave.style.top = `${y - rect.top - size / 2}px`;
+  wave.addEventListener("animationend", () => wave.remove());
+  // Added in the frame's own callbacks, with whatever the tap changes.
+  requestAnimationFrame(() => host.isConnected && host.appendChild(wave));
 }
 
 function giveUp(host: HTMLElement): void {
