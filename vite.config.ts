@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { compileHintsPlugin } from "./scripts/compileHints.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
 import { firstScreenPlugin } from "./scripts/firstScreen.ts";
 import { inlineCssPlugin } from "./scripts/inlineCss.ts";
@@ -19,7 +20,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
-  plugins: [inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin()],
+  plugins: [inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin(), compileHintsPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

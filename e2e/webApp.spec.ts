@@ -72,6 +72,19 @@ test("Chromium finds the app installable, with home-screen icons of the sizes th
   expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
 });
 
+test("the app's own scripts open with V8's compile hint, and the database client's do not", async ({ page }) => {
+  await openApp(page);
+  const get = async (path: string) => (await page.request.get(new URL(path, page.url()).href)).text();
+  const entry = /import\("(\.\/assets\/index-[\w-]+\.js)"\)/.exec(await get("./"))?.[1];
+  expect(entry).toBeDefined();
+  const start = await get(entry ?? "");
+  // Only as the very first line does V8 take it.
+  expect(start.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
+  const chunks = [...new Set(start.match(/(?<=")\.\/[\w.-]+\.js(?=")/g) ?? [])];
+  const firstLines = await Promise.all(chunks.map(async (chunk) => [chunk.replace(/-[\w-]+\.js$/, ""), (await get(`./assets/${chunk.slice(2)}`)).split("\n")[0] === "//# allFunctionsCalledOnLoad"]));
+  expect(Object.fromEntries(firstLines)).toMatchObject({ "./YoutubeCard": true, "./index.esm": false });
+});
+
 test("once visited, the app opens with no network at all: the connection-failed page, then the grid and a video when the link is back", async ({ page, context, requests }) => {
   const server = await serveApp(context, { current: DIST });
   // The app's own requests; thumbnails are YouTube's, and leaving a grid cancels its pictures.
