@@ -13,8 +13,9 @@ const OWN_MODULE = /^(?![^?]*[\\/]node_modules[\\/])[^\0]/;
 
 /**
  * Chunks holding the app's own code get the hint: a session runs nearly all
- * of it. Chunks of packages alone, the database client's above all, keep
- * compiling lazily, as only a small part of them is ever called.
+ * of it. Chunks of packages alone keep compiling lazily: given the hint, the
+ * database client's made the longest task of the app's own catalog work half
+ * as long again, its functions' eager compiles landing beside it.
  */
 export function wantsCompileHint(moduleIds: readonly string[]): boolean {
   return moduleIds.some((id) => OWN_MODULE.test(id));
