@@ -80,9 +80,13 @@ test("the app's own scripts open with V8's compile hint, and the database client
   const start = await get(entry ?? "");
   // Only as the very first line does V8 take it.
   expect(start.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
+  // The chunks it loads later: the player page's, and the database client's.
   const chunks = [...new Set(start.match(/(?<=")\.\/[\w.-]+\.js(?=")/g) ?? [])];
-  const firstLines = await Promise.all(chunks.map(async (chunk) => [chunk.replace(/-[\w-]+\.js$/, ""), (await get(`./assets/${chunk.slice(2)}`)).split("\n")[0] === "//# allFunctionsCalledOnLoad"]));
-  expect(Object.fromEntries(firstLines)).toMatchObject({ "./YoutubeCard": true, "./index.esm": false });
+  const hinted = await Promise.all(chunks.map(async (chunk) => ({ chunk, hinted: (await get(`./assets/${chunk.slice(2)}`)).startsWith("//# allFunctionsCalledOnLoad\n") })));
+  const of = (name: string) => hinted.filter(({ chunk }) => chunk.startsWith(`./${name}-`)).map((c) => c.hinted);
+  expect(of("YoutubeCard")).toEqual([true]);
+  expect(of("index.esm").length).toBeGreaterThan(0);
+  expect(of("index.esm")).not.toContain(true);
 });
 
 test("once visited, the app opens with no network at all: the connection-failed page, then the grid and a video when the link is back", async ({ page, context, requests }) => {

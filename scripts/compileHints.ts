@@ -21,11 +21,6 @@ export function wantsCompileHint(moduleIds: readonly string[]): boolean {
   return moduleIds.some((id) => OWN_MODULE.test(id));
 }
 
-/** `code` with the hint at its head. */
-function hinted(code: string): string {
-  return COMPILE_HINT + code;
-}
-
 /** A source map (as JSON) of a file given the hint: each line of the code moves down one. */
 function hintedMap(json: string): string {
   const map = JSON.parse(json) as { mappings: string };
@@ -42,7 +37,7 @@ export function compileHintsPlugin(): Plugin {
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !wantsCompileHint(chunk.moduleIds)) continue;
-          chunk.code = hinted(chunk.code);
+          chunk.code = COMPILE_HINT + chunk.code;
           // The map is written from its own file in the bundle.
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === "asset") map.source = hintedMap(typeof map.source === "string" ? map.source : new TextDecoder().decode(map.source));
