@@ -45,7 +45,7 @@ async function workerInCharge(page: Page): Promise<void> {
 const offlinePicture = (page: Page) => page.getByRole("img", { name: "No connection" });
 const loaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
-test("Chromium finds the app installable, with home-screen icons of the sizes they claim", async ({ page }) => {
+test("Chromium finds the app installable, with home-screen and tab icons of the sizes they claim", async ({ page }) => {
   await openApp(page);
   await workerInCharge(page);
   const cdp = await page.context().newCDPSession(page);
@@ -53,9 +53,11 @@ test("Chromium finds the app installable, with home-screen icons of the sizes th
   // Playwright's contexts are always private windows, which Chromium reports whatever the app.
   expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
 
-  // The page's own policy allows no fetch(), so the manifest is read from here and its icons drawn in the page.
+  // The page's own policy allows no fetch(), so the manifest is read from here and its icons, with the tab's, drawn in the page.
   const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute("href")) ?? "", page.url()).href;
   const manifest = (await (await page.request.get(manifestUrl)).json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
+  const tab = page.locator('link[rel="icon"]');
+  const tabIcon = { src: new URL((await tab.getAttribute("href")) ?? "", page.url()).href, sizes: (await tab.getAttribute("sizes")) ?? "", purpose: "tab" };
   const icons = await page.evaluate(
     ({ list, base }) =>
       Promise.all(
@@ -66,10 +68,10 @@ test("Chromium finds the app installable, with home-screen icons of the sizes th
           return { sizes: icon.sizes, purpose: icon.purpose ?? "any", drawn: `${picture.naturalWidth}x${picture.naturalHeight}` };
         }),
       ),
-    { list: manifest.icons, base: manifestUrl },
+    { list: [...manifest.icons, tabIcon], base: manifestUrl },
   );
   expect(icons.map(({ sizes, drawn }) => drawn === sizes)).toEqual(icons.map(() => true));
-  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+  expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable", "48x48 tab"]);
 });
 
 test("the app's own scripts open with V8's compile hint, and the database client's do not", async ({ page }) => {

@@ -115,13 +115,16 @@ const jobs = [
   { file: "No Connection.jpg", svg: offline, w: 512, h: 512, type: "jpeg", quality: 85 },
 ];
 
-// The web app manifest's icons. A maskable icon is cut to the launcher's own
-// shape, which keeps at least the circle of 80 % of its side: the icon goes in
-// at 80 %, so that circle is the one the splash screen shows.
-const homeScreenIcons = [
+// The icons drawn from icon.jpg: the web app manifest's, and the tab's. A
+// maskable icon is cut to the launcher's own shape, which keeps at least the
+// circle of 80 % of its side: the icon goes in at 80 %, so that circle is the
+// one the splash screen shows.
+const drawnIcons = [
   { file: "icon-192.png", size: 192, maskable: false },
   { file: "icon-512.png", size: 512, maskable: false },
   { file: "icon-maskable-512.png", size: 512, maskable: true },
+  // The tab's: fetched at every start beside the script, so no larger than a tab shows it.
+  { file: "favicon-48.png", size: 48, maskable: false },
 ];
 
 /** Runs in the page: the icon alone, or inset on its own corner colour with its edge faded into it. */
@@ -177,9 +180,9 @@ try {
     });
     console.log("wrote public/assets/" + file);
   }
-  // Home-screen icons, drawn from icon.jpg as written above, so a new icon carries over to them.
+  // Drawn from icon.jpg as written above, so a new icon carries over to them.
   const iconUrl = `data:image/jpeg;base64,${readFileSync(outDir + "icon.jpg").toString("base64")}`;
-  for (const { file, size, maskable } of homeScreenIcons) {
+  for (const { file, size, maskable } of drawnIcons) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<html><body style="margin:0"></body></html>`);
     await page.evaluate(drawIcon, { iconUrl, size, maskable });
