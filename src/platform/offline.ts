@@ -1,4 +1,5 @@
-import { afterNextPaint } from "./afterNextPaint";
+// With its extension: the build config reads this file through Node, which resolves no other way.
+import { afterNextPaint } from "./afterNextPaint.ts";
 
 /** The build writes its service worker under this name, beside index.html. */
 export const SERVICE_WORKER_FILE = "sw.js";
