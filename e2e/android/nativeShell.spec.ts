@@ -216,6 +216,29 @@ test("a video tap shows the prepared interstitial; its dismissal opens the playe
   await expect(videoTile(page)).toBeVisible();
 });
 
+test("Android's back while the interstitial shows closes it as its close control does: the tapped video opens, once", async ({ page, native }) => {
+  await stubPlayerApi(page);
+  await openApp(page);
+  await expect.poll(() => native.callsTo("AdMob.prepareInterstitial")).toHaveLength(1);
+  await categoryTile(page).click();
+  await playlistTile(page).click();
+  await videoTile(page).click();
+  await expect.poll(() => native.callsTo("AdMob.showInterstitial")).toHaveLength(1);
+  await native.settled();
+
+  native.back();
+  await expect(player(page)).toBeVisible();
+  await expect.poll(() => native.callsTo("AdMob.prepareInterstitial")).toHaveLength(2);
+  // The SDK's own report of the same closing opens nothing more.
+  native.emit("AdMob", "interstitialAdDismissed", {});
+  await native.settled();
+  await expect(player(page)).toHaveCount(1);
+
+  native.back();
+  await expect(player(page)).toHaveCount(0);
+  await expect(videoTile(page)).toBeVisible();
+});
+
 test("a call the native side does not answer is caught", async ({ page, native }) => {
   await openApp(page);
   await page.evaluate(() => (window as unknown as { Capacitor: { nativePromise(p: string, m: string): Promise<unknown> } }).Capacitor.nativePromise("App", "getInfo").catch(() => {}));
