@@ -93,3 +93,49 @@ test.describe("the browser's Back is the system back", () => {
     });
   }
 });
+
+test.describe("a reload deep in the app", () => {
+  for (const [name, steps] of [
+    ["on the player", ["category", "playlist", "video", "closeAd"]],
+    ["on the video grid", ["category", "playlist"]],
+  ] as const) {
+    test(`${name}: the app starts on the category grid, and every Back after it shows something`, async ({ page }) => {
+      await stubPlayerApi(page);
+      await page.clock.install();
+      await page.goto("about:blank");
+      await openApp(page);
+      for (const step of steps) {
+        await page.clock.runFor(LOADED_MS);
+        await STEPS[step](page);
+      }
+      await page.reload();
+      await page.locator(".page-layer").first().waitFor();
+      await expectAt(page, "categories");
+
+      // In and out again: each Back takes one page off, and the last leaves the app.
+      await page.clock.runFor(LOADED_MS);
+      await STEPS.category(page);
+      await expectAt(page, "playlists");
+      await page.goBack();
+      await expectAt(page, "categories");
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  }
+
+  test("Back straight after the reload leaves the app", async ({ page }) => {
+    await stubPlayerApi(page);
+    await page.clock.install();
+    await page.goto("about:blank");
+    await openApp(page);
+    for (const step of ["category", "playlist", "video", "closeAd"] as const) {
+      await page.clock.runFor(LOADED_MS);
+      await STEPS[step](page);
+    }
+    await page.reload();
+    await page.locator(".page-layer").first().waitFor();
+    await expectAt(page, "categories");
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+});

@@ -37,4 +37,30 @@ describe("the browser's history", () => {
     expect(window.history.state).toEqual({ depth: 1 });
     navigator.dispose();
   });
+
+  it("taken over after a reload deep in the app: the start goes back to the app's first entry, and the next page replaces what was left", async () => {
+    for (const depth of [1, 2, 3]) window.history.pushState({ depth }, "");
+    const navigator = createNavigator(browserHistory(window));
+    await landed();
+    expect(window.history.state).toBeNull();
+    navigator.push("/FirstPage");
+    await landed();
+    expect(window.history.state).toEqual({ depth: 1 });
+    // One Back to the category grid, on the app's first entry.
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(window.history.state).toBeNull();
+    navigator.dispose();
+  });
+
+  it.each([null, { depth: 0 }, { depth: -2 }, { depth: "3" }, { depth: 1.5 }, { other: 4 }])("a start on an entry marked %j stays where it is", async (state) => {
+    window.history.pushState(state, "");
+    const length = window.history.length;
+    const navigator = createNavigator(browserHistory(window));
+    await landed();
+    expect(window.history.state).toEqual(state);
+    expect(window.history.length).toBe(length);
+    navigator.dispose();
+  });
 });

@@ -132,6 +132,11 @@ interface EntryMark {
   readonly depth: number;
 }
 
+const depthOf = (state: unknown): number => {
+  const depth = (state as Partial<EntryMark> | null)?.depth;
+  return typeof depth === "number" && Number.isSafeInteger(depth) && depth > 0 ? depth : 0;
+};
+
 /**
  * Binds the navigator to the window's History API, one entry per step of
  * depth. Entries are only ever added in the task of the user's own tap:
@@ -141,6 +146,10 @@ interface EntryMark {
  * it) goes forward into the entry the user just left instead. Changes made in
  * one go are applied together, so a page pushed as an ad closes moves no
  * entry at all.
+ *
+ * A start on an entry the app added before (a reload deep in the app) goes
+ * back to the app's first entry at once: the entries left below would
+ * otherwise each take a Back that shows nothing.
  */
 export function browserHistory(win: Window = window): HistoryBinding {
   let entries = 0;
@@ -179,6 +188,12 @@ export function browserHistory(win: Window = window): HistoryBinding {
       entries = wanted;
     }
   };
+
+  const left = depthOf(win.history.state);
+  if (left > 0) {
+    ownSteps++;
+    win.history.go(-left);
+  }
 
   return {
     setDepth(depth) {
