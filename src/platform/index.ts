@@ -1,4 +1,4 @@
-import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
+import { webAds, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
 import { defaultDatabase, type DatabaseService } from "./database";
 import { browserHistory, createNavigator, type Navigator } from "./navigator";
@@ -35,7 +35,7 @@ function createPlatform(win: Window = window): Platform {
     connectivity: browserConnectivity(win),
     share: browserShare(win),
     urls: browserUrlOpener(win),
-    ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
+    ads: webAds(win),
     preferences: browserPreferences(win),
     offline: browserOffline(win, log),
     database: defaultDatabase(win),
