@@ -39,22 +39,6 @@ describe("createPictureRetry", () => {
     expect(link.probes).toHaveLength(8);
   });
 
-  it("probes at once when the browser reports the link back, and starts again from the first wait", async () => {
-    const { link, retry } = deadLink();
-    const back = vi.fn();
-    retry.whenBack("a", back);
-    await vi.advanceTimersByTimeAsync(FIRST_PROBE_MS * 3);
-    expect(link.probes).toHaveLength(2);
-
-    window.dispatchEvent(new Event("online"));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(link.probes).toHaveLength(3);
-    // The waits had grown to four times the first; that probe failed too, so the next comes after twice the first.
-    await vi.advanceTimersByTimeAsync(FIRST_PROBE_MS * 2);
-    expect(link.probes).toHaveLength(4);
-    expect(back).not.toHaveBeenCalled();
-  });
-
   it("stops probing once every waiting picture has been given up, and a new one waits only the first wait", async () => {
     const { link, retry } = deadLink();
     const cancel = retry.whenBack("a", () => {});

@@ -19,8 +19,9 @@ interface Waiting {
 
 /**
  * One probe at a time, of the waiting pictures in turn (one picture may be
- * gone for good); the first that loads brings every waiting one back. The
- * browser's "online" probes at once.
+ * gone for good); the first that loads brings every waiting one back. A
+ * link that comes back with an "online" needs none of this: the grids redraw
+ * with new pictures at that event.
  */
 export function createPictureRetry(load: (url: string) => Promise<void>, win: Window = window): PictureRetryService {
   const waiting = new Set<Waiting>();
@@ -32,6 +33,10 @@ export function createPictureRetry(load: (url: string) => Promise<void>, win: Wi
   const stopTimer = () => {
     if (timer !== undefined) win.clearTimeout(timer);
     timer = undefined;
+  };
+  const idle = () => {
+    stopTimer();
+    wait = FIRST_PROBE_MS;
   };
   const schedule = () => {
     if (timer === undefined && !probing && waiting.size > 0) timer = win.setTimeout(probe, wait);
@@ -49,30 +54,24 @@ export function createPictureRetry(load: (url: string) => Promise<void>, win: Wi
         wait = FIRST_PROBE_MS;
         const due = [...waiting];
         waiting.clear();
+        idle();
         for (const { retry } of due) retry();
       },
       () => {
         probing = false;
+        if (waiting.size === 0) return;
         wait = Math.min(wait * 2, LAST_PROBE_MS);
         schedule();
       },
     );
   }
-  win.addEventListener("online", () => {
-    wait = FIRST_PROBE_MS;
-    probe();
-  });
-
   return {
     whenBack(url, retry) {
       const entry = { url, retry };
       waiting.add(entry);
       schedule();
       return () => {
-        waiting.delete(entry);
-        if (waiting.size > 0) return;
-        stopTimer();
-        wait = FIRST_PROBE_MS;
+        if (waiting.delete(entry) && waiting.size === 0) idle();
       };
     },
   };
