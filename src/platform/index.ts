@@ -1,8 +1,9 @@
-import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
+import { webAds, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
 import { defaultDatabase, type DatabaseService } from "./database";
 import { browserHistory, createNavigator, type Navigator } from "./navigator";
 import { browserOffline, type OfflineService } from "./offline";
+import { browserPictureRetry, type PictureRetryService } from "./pictureRetry";
 import { browserPreferences, type PreferencesService } from "./preferences";
 import { createRandom, type RandomGenerator } from "./random";
 import { browserScreen, type ScreenService } from "./screen";
@@ -19,6 +20,7 @@ export interface Platform {
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
   readonly offline: OfflineService;
+  readonly pictureRetry: PictureRetryService;
   /** The remote catalog's database; undefined when the build names none. */
   readonly database: DatabaseService | undefined;
   /** A new generator; pages make one per redraw. */
@@ -35,9 +37,10 @@ function createPlatform(win: Window = window): Platform {
     connectivity: browserConnectivity(win),
     share: browserShare(win),
     urls: browserUrlOpener(win),
-    ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
+    ads: webAds(win),
     preferences: browserPreferences(win),
     offline: browserOffline(win, log),
+    pictureRetry: browserPictureRetry(win),
     database: defaultDatabase(win),
     random: createRandom,
     log,
@@ -72,6 +75,7 @@ export type { AdsService, BannerAd, InterstitialAd } from "./ads";
 export type { ConnectivityResult, ConnectivityService } from "./connectivity";
 export type { DatabaseService, NodeSnapshot } from "./database";
 export type { Navigator, RouteEntry } from "./navigator";
+export type { PictureRetryService } from "./pictureRetry";
 export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";
 export type { ScreenService, ScreenSize } from "./screen";

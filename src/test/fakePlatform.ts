@@ -76,6 +76,8 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     ads: ads.ads,
     preferences: preferences.preferences,
     offline: { keepFiles: vi.fn() },
+    // jsdom fetches no picture, so none fails.
+    pictureRetry: { whenBack: () => () => {} },
     database: undefined,
     log: (line) => logs.push(line),
   };

@@ -1,6 +1,7 @@
 import type { Platform } from "..";
 import { createNavigator } from "../navigator";
 import { noOffline } from "../offline";
+import { browserPictureRetry } from "../pictureRetry";
 import { defaultDatabase } from "../database";
 import { createRandom } from "../random";
 import { createAdMobAds } from "./ads";
@@ -23,6 +24,8 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     ads: createAdMobAds(win, log),
     preferences: nativePreferences(),
     offline: noOffline,
+    // A WebView fetches pictures as a browser does.
+    pictureRetry: browserPictureRetry(win),
     // The web client runs in the shell's WebView as it does in a browser.
     database: defaultDatabase(win),
     random: createRandom,
