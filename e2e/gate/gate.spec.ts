@@ -147,3 +147,14 @@ test("a relaunch does not lift a lock-out", async ({ page }) => {
   await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });
+
+test("the count of wrong answers outlives a relaunch: two, a reload and one more lock the gate", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (let i = 0; i < 2; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Here is another one.");
+  await page.reload();
+  await page.getByRole("button", { name: "Share" }).click();
+  await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});

@@ -25,6 +25,17 @@ export function ParentGate({ onPass, onClose }: ParentGateProps) {
   const [lockedFor, setLockedFor] = useState(() => lock.lockedFor());
   const locked = lockedFor > 0;
 
+  // A lock-out or a right answer in another tab, or one an earlier run stored.
+  useEffect(
+    () =>
+      lock.subscribe(() => {
+        const left = lock.lockedFor();
+        setLockedFor(left);
+        if (left > 0) setEntry("");
+      }),
+    [lock],
+  );
+
   // Counts down in whole seconds; when it ends, a fresh question.
   useEffect(() => {
     if (!locked) return;
@@ -44,7 +55,7 @@ export function ParentGate({ onPass, onClose }: ParentGateProps) {
   };
   const erase = () => setEntry((text) => text.slice(0, -1));
   const submit = () => {
-    if (locked || entry === "") return;
+    if (lock.lockedFor() > 0 || entry === "") return;
     const right = Number(entry) === question.answer;
     lock.answered(right);
     if (right) {

@@ -3,6 +3,7 @@ import { createNavigator } from "../navigator";
 import { noOffline } from "../offline";
 import { defaultDatabase } from "../database";
 import { createRandom } from "../random";
+import { noTabs } from "../tabs";
 import { createAdMobAds } from "./ads";
 import { nativeBackButton } from "./backButton";
 import { nativeConnectivity } from "./connectivity";
@@ -22,6 +23,8 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     urls: nativeUrlOpener(log),
     ads: createAdMobAds(win, log),
     preferences: nativePreferences(),
+    // One web view: no other tab to hear from.
+    tabs: noTabs,
     offline: noOffline,
     // The web client runs in the shell's WebView as it does in a browser.
     database: defaultDatabase(win),
