@@ -54,11 +54,18 @@ export function ParentsDialog({ onClose }: { readonly onClose: () => void }) {
     <Dialog title={PARENTS_TITLE} onDismiss={onClose} className="parents-dialog">
       <h2 className="dialog-title">{PARENTS_TITLE}</h2>
       <fieldset className="parents-limit" disabled={!available}>
-        <legend>Daily watching limit</legend>
+        <legend>Daily watching limit, in minutes</legend>
         {LIMIT_CHOICES.map((choice) => (
+          // The number alone, so that the seven choices fit one row of a phone held sideways.
           <label key={choice} className="parents-choice">
-            <input type="radio" name="daily-limit" checked={choice === minutes} onChange={() => void limit.setLimit(choice)} />
-            {choice === 0 ? "Off" : minutesText(choice)}
+            <input
+              type="radio"
+              name="daily-limit"
+              aria-label={choice === 0 ? "Off" : minutesText(choice)}
+              checked={choice === minutes}
+              onChange={() => void limit.setLimit(choice)}
+            />
+            {choice === 0 ? "Off" : choice}
           </label>
         ))}
       </fieldset>
