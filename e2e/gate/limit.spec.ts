@@ -245,14 +245,17 @@ test("two tabs of the app count into one total and share the gate's lock", async
   await expect(leftToday(second)).toHaveText("Left today: 20 minutes.");
   await second.keyboard.press("Escape");
 
-  // Two wrong answers in one tab and one in the other lock both.
+  // Two wrong answers in one tab and one in the other lock both. A tab in the background draws no frames, so each is brought forward to be used.
+  await page.bringToFront();
   await page.getByRole("button", { name: "Close video" }).click();
   await page.getByRole("button", { name: "Parents" }).click();
   await answerGate(page, false);
   await answerGate(page, false);
+  await second.bringToFront();
   await second.getByRole("button", { name: "Parents" }).click();
   await answerGate(second, false);
   await expect(gate(second).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+  await page.bringToFront();
   await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });
