@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket } from "ws";
-import { keyProblem } from "../../src/platform/databaseModel";
+import { keyProblem, MAX_DEPTH } from "../../src/platform/databaseModel";
 
 /**
  * A stand-in for the Realtime Database for tests and demos: it serves one
@@ -66,8 +66,7 @@ const PROTOCOL_VERSION = "5";
 const MAX_FRAME = 16384;
 // A frame's bytes: 16384 characters of UTF-8.
 const MAX_PAYLOAD = 4 * MAX_FRAME;
-/** The real database refuses data nested deeper than this. */
-export const MAX_DEPTH = 32;
+export { MAX_DEPTH };
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
