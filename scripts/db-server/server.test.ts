@@ -198,7 +198,7 @@ describe("database stand-in", () => {
       const dir = mkdtempSync(join(tmpdir(), "db-server-"));
       const file = join(dir, "data.json");
       writeFileSync(file, JSON.stringify(data));
-      const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(new URL("./main.ts", import.meta.url)), "--port", "0", "--file", file, "--quiet"], { stdio: ["ignore", "pipe", "pipe"] });
+      const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(new URL("./main.ts", import.meta.url)), "--port", "0", "--file", file, "--no-rules", "--quiet"], { stdio: ["ignore", "pipe", "pipe"] });
       try {
         const port = await new Promise<number>((resolve, reject) => {
           let out = "";

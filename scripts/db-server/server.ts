@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket } from "ws";
+import { canRead, writeProblem, type Rules } from "./rules";
 import { keyProblem, MAX_DEPTH } from "../../src/platform/databaseModel";
 
 /**
@@ -15,8 +16,10 @@ export interface DatabaseServerOptions {
   readonly port: number;
   /** The whole database, as a JSON export of its root. */
   readonly data: unknown;
-  /** Paths whose reads are refused, as security rules would refuse them. */
+  /** Paths whose reads are refused, beside what `rules` refuse. */
   readonly deny?: readonly string[];
+  /** Security rules: reads they refuse are refused, and writes are answered as they would answer them. */
+  readonly rules?: Rules;
   /** Replies to reads wait until `release()`, for a read that completes late. */
   readonly hold?: boolean;
   /** One line per read and per connection, for tests to see which nodes were asked for and what stays open. */
@@ -151,6 +154,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   if (refused) throw new Error(`the database would refuse this document: ${refused}`);
   const data = options.data;
   const denied = (options.deny ?? []).map(segments);
+  const rules = options.rules;
   const log = options.log ?? (() => {});
   let held: (() => void)[] | undefined = options.hold ? [] : undefined;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -169,9 +173,9 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     return options.origins ? [...own, ...options.origins].includes(origin) : LOOPBACK_ORIGIN.test(origin);
   };
 
-  /** Rules cascade: a denied node cannot be read, nor can any node above it. */
+  /** A denied node cannot be read, nor can any node above it; the rules may refuse more. */
   const isDenied = (path: readonly string[]) =>
-    denied.some((rule) => rule.every((key, i) => i >= path.length || path[i] === key));
+    denied.some((rule) => rule.every((key, i) => i >= path.length || path[i] === key)) || (rules !== undefined && !canRead(rules, path));
 
   const later = (reply: () => void) => (held ? held.push(reply) : reply());
 
@@ -347,8 +351,18 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
         case "unappeck":
           reply({ s: "ok", d: "" });
           return;
+        case "p":
+        case "m": {
+          // The rules answer first, as the database's would; what they let through still finds this copy read-only.
+          const value = (request as { d?: unknown }).d;
+          const updates: [string[], unknown][] = body.a === "p" ? [[path, value]] : Object.entries(typeof value === "object" && value !== null ? value : {}).map(([key, child]) => [[...path, ...segments(key)], child]);
+          const problem = rules && updates.map(([at, child]) => writeProblem(rules, at, child, data)).find((p) => p !== undefined);
+          log(`${body.a} /${path.join("/")} refused${problem ? `: ${problem}` : ""}`);
+          reply({ s: "permission_denied", d: problem ?? "This stand-in is read-only" });
+          return;
+        }
         default:
-          // Writes and anything newer: this database is read-only.
+          // Anything newer: this database is read-only.
           log(`${String(body.a)} /${path.join("/")} refused`);
           reply({ s: "permission_denied", d: "This stand-in is read-only" });
       }
