@@ -33,7 +33,7 @@ test("launched in the shell, the app runs on the native plugins: ads SDK child-d
   expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe("android");
 
   const [initialize] = native.callsTo("AdMob.initialize");
-  expect(initialize?.options).toEqual({ tagForChildDirectedTreatment: true, maxAdContentRating: "General" });
+  expect(initialize?.options).toEqual({ tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: "General" });
   // Orientation and the bars are the activity's (sensorLandscape, immersive mode): no plugin call may fight them.
   expect(native.methodsCalled().filter((name) => /^(ScreenOrientation|StatusBar)\./.test(name))).toEqual([]);
   expect(pluginHeaders().map((plugin) => plugin.name)).not.toEqual(expect.arrayContaining(["StatusBar"]));
