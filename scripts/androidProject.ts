@@ -194,7 +194,10 @@ function checkReleaseGuards(project: AndroidProject): string[] {
   const problems: string[] = [];
   if (!/releaseIdsPlugin\(\)/.test(read(project, "vite.config.ts"))) problems.push("vite.config.ts does not use releaseIdsPlugin: a release web build would take the test units");
   const gradle = read(project, "android/app/build.gradle");
-  if (!/it\.name == 'preReleaseBuild'[\s\S]*releaseAdProblems\(\)/.test(gradle)) problems.push("android/app/build.gradle has no release check on preReleaseBuild");
+  if (!/it\.name == 'preReleaseBuild'[\s\S]*releaseAdProblems\(\) \+ releaseSigningProblems\(\)/.test(gradle)) problems.push("android/app/build.gradle has no release check on preReleaseBuild");
+  if (!/versionCode appVersionCode\s+versionName packageVersion/.test(gradle)) problems.push("android/app/build.gradle does not take its version from package.json");
+  const ignored = read(project, ".gitignore").split("\n");
+  for (const pattern of ["keystore.properties", "*.jks", "*.keystore"]) if (!ignored.includes(pattern)) problems.push(`.gitignore does not ignore ${pattern}`);
   return problems;
 }
 

@@ -96,7 +96,7 @@ describe("the Android release build's check", () => {
   });
 
   it("runs on release builds only, failing them; debug builds fall back to the test application id", () => {
-    expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*doFirst \{\s*def problems = releaseAdProblems\(\)\s*if \(problems\) \{\s*throw new GradleException/);
+    expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*doFirst \{\s*def problems = releaseAdProblems\(\) \+ releaseSigningProblems\(\)\s*if \(problems\) \{\s*throw new GradleException/);
     expect(gradle).toContain("manifestPlaceholders = [admobAppId: admobAppId ?: testAdmobAppId]");
     expect(gradle).toMatch(/releaseAdProblems = \{[\s\S]*if \(!admobAppId\)[\s\S]*admobAppId\.startsWith\("ca-app-pub-\$\{testAdPublisher\}~"/);
   });
