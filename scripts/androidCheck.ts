@@ -27,5 +27,6 @@ for (const [check, problems] of Object.entries(results)) {
   if (problems.length > 0) failed++;
 }
 if (!process.argv.includes("--release")) console.log("     (the ids a release ships: npm run android:check -- --release)");
-console.log(`android:check: ${Object.keys(results).length - failed} passed, ${failed} failed`);
+const total = Object.keys(results).length;
+console.log(failed === 0 ? `android:check: all ${total} checks pass` : `android:check: ${failed} of ${total} checks fail`);
 process.exitCode = failed > 0 ? 1 : 0;
