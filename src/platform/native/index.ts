@@ -18,7 +18,7 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
   const log = (line: string) => console.debug(line);
   return {
     navigator: createNavigator(nativeBackButton(win.document, log)),
-    screen: nativeScreen(win, log),
+    screen: nativeScreen(win),
     connectivity: await nativeConnectivity(log),
     share: nativeShare(log),
     urls: nativeUrlOpener(log),
