@@ -33,7 +33,7 @@ if (options.dist !== undefined && options.database) {
   console.error("--dist serves a build without a database; a database build names the stand-in's port, so the soak makes it");
   process.exit(2);
 }
-const replay = `npm run soak -- --seed ${options.seed} --gate ${options.gate ? "on" : "off"}${options.database ? " --database" : ""} --minutes ${options.minutes}`;
+const replay = `npm run soak -- --seed ${options.seed} --gate ${options.gate ? "on" : "off"}${options.database ? " --database" : ""}${options.dist ? ` --dist ${options.dist}` : ""} --minutes ${options.minutes}`;
 console.log(`soak: seed ${options.seed}, gate ${options.gate ? "on" : "off"}, ${options.database ? "with" : "without"} a database, ${options.minutes} min`);
 
 const app = await startSoakApp(options);
@@ -95,9 +95,19 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
   }
   if (problems.length > 0) {
     mkdirSync("test-results/soak", { recursive: true });
-    const screenshot = `test-results/soak/seed-${options.seed}.png`;
+    const screenshot = `test-results/soak/seed-${options.seed}-gate-${options.gate ? "on" : "off"}${options.database ? "-db" : ""}.png`;
     await page.screenshot({ path: screenshot }).catch(() => {});
-    printFailure(problems, seen, moves, replay, screenshot);
+    const html = await page.evaluate(() => {
+      const top = [...document.querySelectorAll(".page-layer")].pop();
+      const chain: string[] = [];
+      for (let e: Element | null = top ?? null; e; e = e.parentElement) {
+        const box = e.getBoundingClientRect();
+        const style = getComputedStyle(e);
+        chain.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(box.width)}×${Math.round(box.height)}@${Math.round(box.x)},${Math.round(box.y)} ${style.display} ${style.visibility} ${style.opacity} ${style.contentVisibility}`);
+      }
+      return `${(top ?? document.body).outerHTML.slice(0, 400)} [${chain.join(" < ")}]`;
+    }).catch(() => "");
+    printFailure(problems, seen, moves, replay, screenshot, html);
     failed = true;
     break;
   }

@@ -35,7 +35,19 @@ const NOWHERE: Probe = { state: "left the app", pages: 0, overlays: 0, historyIn
 
 /** Reads the screen as the app drew it, in the page. */
 export async function probe(page: Page): Promise<Probe> {
-  if (!page.url().startsWith("http://127.0.0.1")) return { ...NOWHERE, text: page.url() };
+  for (let attempt = 0; ; attempt++) {
+    if (!page.url().startsWith("http://127.0.0.1")) return { ...NOWHERE, text: page.url() };
+    try {
+      return await read(page);
+    } catch (error) {
+      // A navigation (reload, Back out of the app) replaced the document as it was read.
+      if (attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function read(page: Page): Promise<Probe> {
   return page.evaluate((): Probe => {
     const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number } }).__soak;
     const yt = (window as unknown as { __yt?: { records(): { destroyed: boolean }[] } }).__yt;

@@ -24,12 +24,13 @@ export function printFigures(samples: readonly Sample[], counts: Counts): void {
 }
 
 /** What a person debugging the report needs: the screen, the walk's last steps, and how to replay it. */
-export function printFailure(problems: readonly string[], seen: Probe, moves: readonly string[], replay: string, screenshot: string): void {
+export function printFailure(problems: readonly string[], seen: Probe, moves: readonly string[], replay: string, screenshot: string, html: string): void {
   console.error("\nSOAK FAILED");
   for (const problem of problems) console.error(`  ${problem}`);
   console.error(`on screen: ${seen.state}, ${seen.pages} page(s), ${seen.overlays} over them, history entry ${seen.historyIndex + 1}`);
   console.error(`  text: ${seen.text || "(none)"}`);
   console.error(`  screenshot: ${screenshot}`);
+  console.error(`  top page: ${html}`);
   console.error("the last moves, oldest first:");
   for (const move of moves.slice(-20)) console.error(`  ${move}`);
   console.error(`replay: ${replay}`);
