@@ -76,7 +76,8 @@ function read(page: Page): Promise<Probe> {
     else if (tiles.length > 0) state = "grid";
     const own = location.origin;
     const brokenPictures = [...(top ?? document).querySelectorAll("img")]
-      .filter((img) => img.src.startsWith(own) && img.complete && img.naturalWidth === 0 && visible(img))
+      // A picture without words (the badge) draws nothing when it cannot load; one with them shows a broken image.
+      .filter((img) => img.alt !== "" && img.src.startsWith(own) && img.complete && img.naturalWidth === 0 && visible(img))
       .map((img) => img.src.slice(own.length));
     const shown = visible(ad) ? ad : (dialogs[dialogs.length - 1] ?? top ?? document.body);
     const text = (shown?.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 160);
