@@ -24,7 +24,8 @@ export async function check(page: Page, watch: Watch, move: MoveDone): Promise<{
   const problems: string[] = [];
   const start = Date.now();
   let seen = await probe(page);
-  while (seen.state === "blank" && Date.now() - start < SETTLE_MS) {
+  // A picture that failed a moment ago may not have told the page yet.
+  while ((seen.state === "blank" || seen.brokenPictures.length > 0) && Date.now() - start < SETTLE_MS) {
     await pause(100);
     seen = await probe(page);
   }

@@ -62,7 +62,8 @@ function read(page: Page): Promise<Probe> {
     const dialogs = [...document.querySelectorAll("dialog[open]")].filter(visible);
     const ad = document.querySelector(".ads-test-interstitial");
     const cover = document.querySelector(".turn-cover");
-    const tiles = top ? [...top.querySelectorAll("main [role=listitem] button, main li button")].filter(visible) : [...document.querySelectorAll("main [role=listitem] button, main li button")].filter(visible);
+    // Before the app takes over, the page's own first screen, whose tiles are buttons already.
+    const tiles = [...(top ?? document).querySelectorAll("main [role=listitem] button, .first-screen-grid [role=listitem] button")].filter(visible);
     const within = (selector: string) => visible(top?.querySelector(selector) ?? null);
     let state: Probe["state"] = "blank";
     if (visible(cover)) state = "turn cover";
