@@ -15,7 +15,11 @@ export interface Watch {
 }
 
 /** Console errors the app means: resources that cannot load while offline or off the allowed hosts. */
-const EXPECTED_CONSOLE = [/^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|BLOCKED_BY_CLIENT|NETWORK_CHANGED|CONNECTION_REFUSED|ABORTED)/];
+const EXPECTED_CONSOLE = [
+  /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|BLOCKED_BY_CLIENT|NETWORK_CHANGED|CONNECTION_REFUSED|ABORTED)/,
+  // The database client's connection while offline: the browser reports it, the client tries again later.
+  /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/\.ws\?[^']*' failed: .*net::ERR_INTERNET_DISCONNECTED/,
+];
 
 export const expectedConsoleError = (text: string) => EXPECTED_CONSOLE.some((pattern) => pattern.test(text));
 
@@ -33,6 +37,7 @@ export async function check(page: Page, watch: Watch, move: MoveDone): Promise<{
   if (seen.state === "left the app" && from && (from.pages > 1 || from.overlays > 0)) {
     problems.push(`Back left the app from ${from.state} with ${from.pages} pages and ${from.overlays} over them`);
   }
+  if (seen.topHidden) problems.push("the top page is styled as covered though nothing covers it");
   if (seen.state === "blank") problems.push(`none of the app's states on screen after ${SETTLE_MS / 1000} s`);
   problems.push(...watch.errors.splice(0));
   for (const url of watch.outside.splice(0)) problems.push(`a request outside the allowed hosts: ${url}`);

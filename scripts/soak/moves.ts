@@ -170,6 +170,8 @@ const MOVES: readonly Move[] = [
   {
     name: "reload",
     weight: 1.5,
+    // Without the offline copy (no worker here), a launch offline is the browser's own error page.
+    when: (walk) => !walk.offline,
     async run(walk) {
       await reload(walk);
       return { label: "reload" };
@@ -217,6 +219,7 @@ const MOVES: readonly Move[] = [
   {
     name: "ads fault",
     weight: 1.5,
+    when: (walk) => !walk.offline,
     async run(walk) {
       const faults = walk.random.pick(ADS_FAULTS);
       await reload(walk, `?ads=${faults}`);
@@ -226,7 +229,7 @@ const MOVES: readonly Move[] = [
   {
     name: "database",
     weight: 2,
-    when: (walk) => walk.database,
+    when: (walk) => walk.database && !walk.offline,
     async run(walk) {
       walk.soak.database = walk.random.pick(DATABASE_MODES);
       await reload(walk);

@@ -29,9 +29,11 @@ export interface Probe {
   readonly text: string;
   readonly left: string[];
   readonly timers: number;
+  /** The top page is styled as covered though nothing covers it: a white page. */
+  readonly topHidden: boolean;
 }
 
-const NOWHERE: Probe = { state: "left the app", pages: 0, overlays: 0, historyIndex: 0, players: 0, livePlayers: 0, brokenPictures: [], text: "", left: [], timers: 0 };
+const NOWHERE: Probe = { state: "left the app", pages: 0, overlays: 0, historyIndex: 0, players: 0, livePlayers: 0, brokenPictures: [], text: "", left: [], timers: 0, topHidden: false };
 
 /** Reads the screen as the app drew it, in the page. */
 export async function probe(page: Page): Promise<Probe> {
@@ -94,6 +96,7 @@ function read(page: Page): Promise<Probe> {
       text,
       left: [...(soak?.left ?? [])],
       timers: soak?.timers() ?? 0,
+      topHidden: top instanceof HTMLElement && top.getAttribute("aria-hidden") !== "true" && getComputedStyle(top).visibility === "hidden",
     };
   });
 }
