@@ -30,10 +30,13 @@ const database = await startDatabaseServer({
   rules: readRules(SHIPPED_RULES),
   log: (line) => console.log(`database: ${line}`),
 });
-console.log(`database: serving ${values.file} at ${database.url}`);
+// The address the app is built with, its namespace included.
+const databaseUrl = `http://127.0.0.1:${database.port}/?ns=demo`;
+console.log(`database: serving ${values.file} at ${databaseUrl}`);
 
-// Vite takes VITE_ settings from the environment at build time.
-process.env.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${database.port}/?ns=demo`;
+// Vite takes VITE_ settings from the environment at build time; the demo shows where the ads go, with the stand-in's.
+process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+process.env.VITE_ADS = "stand-in";
 const outDir = "dist-demo";
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
 const server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: Number(values.port), strictPort: true } });
