@@ -13,6 +13,7 @@ import { startAds, stopAds } from "./Widgets/adPolicy";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
 import { TurnCover } from "./Widgets/TurnCover";
+import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
@@ -93,6 +94,7 @@ export function MyApp() {
           <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
         ))}
       </div>
+      <ChoosingBar />
       <TurnCover />
     </>
   );

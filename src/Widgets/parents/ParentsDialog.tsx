@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
 import { Dialog } from "../ui/Dialog";
+import { ChoicesSettings } from "./choices/ChoicesSettings";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type WatchLimit } from "./watchLimit";
 import "./ParentsDialog.css";
 
@@ -40,6 +41,7 @@ export function ParentsDialog({ onClose }: { readonly onClose: () => void }) {
       <p className="dialog-text" role="status">
         {leftText(limit)}
       </p>
+      <ChoicesSettings onChoose={onClose} />
       <div className="dialog-actions">
         {minutes > 0 && (
           <button type="button" className="text-button" onClick={() => void limit.addExtraTime()}>

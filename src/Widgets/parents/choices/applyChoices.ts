@@ -4,7 +4,8 @@ import { hasChoices, NO_CATEGORY, playlistKey, type ParentChoices } from "./choi
 /** The title of the category, or in a one-category catalog the playlist, that holds the parent's own videos. */
 export const OUR_PICKS = "Our picks";
 
-function shownVideos(videos: readonly YoutubeList[], choices: ParentChoices): readonly YoutubeList[] {
+/** A playlist's videos as the child sees them. */
+export function shownVideos(videos: readonly YoutubeList[], choices: ParentChoices): readonly YoutubeList[] {
   if (choices.hiddenVideos.size === 0) return videos;
   const shown = videos.filter((video) => !choices.hiddenVideos.has(video.videoId));
   // Unchanged lists keep their identity, so pages over them see no new data.
@@ -12,7 +13,7 @@ function shownVideos(videos: readonly YoutubeList[], choices: ParentChoices): re
 }
 
 /** A category's playlists as the child sees them: hidden ones and those left empty go. */
-function shownPlaylists(category: string, playlists: readonly PlayList[], choices: ParentChoices): readonly PlayList[] {
+export function shownPlaylists(category: string, playlists: readonly PlayList[], choices: ParentChoices): readonly PlayList[] {
   let changed = false;
   const shown: PlayList[] = [];
   for (const playlist of playlists) {

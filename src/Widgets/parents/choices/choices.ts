@@ -43,7 +43,7 @@ export function hasChoices(choices: ParentChoices): boolean {
   );
 }
 
-export const CHOICES_VERSION = 1;
+const CHOICES_VERSION = 1;
 
 /** The document kept on the device and saved to a file. */
 interface ChoicesDocument {

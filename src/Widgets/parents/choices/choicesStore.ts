@@ -1,7 +1,7 @@
 import type { PreferencesService } from "../../../platform";
-import { choicesFromText, choicesToText, NO_CHOICES, type ParentChoices } from "./choices";
+import { choicesFromText, choicesToText, hasChoices, NO_CHOICES, type ParentChoices } from "./choices";
+import { ANY_CHOICES_KEY, CHOICES_KEY as KEY } from "./keptChoices";
 
-const KEY = "parentChoices";
 /** Where an unreadable value is moved before the first new write, so nothing kept is ever overwritten unseen. */
 const UNREADABLE_KEY = "parentChoices_unreadable";
 
@@ -72,7 +72,11 @@ export function createChoicesStore(preferences: PreferencesService): ChoicesStor
             await preferences.setString(UNREADABLE_KEY, unreadableText);
             unreadableText = null;
           }
+          // The flag errs on the side of hiding: "true" before a document with choices, "false" only after one without.
+          const any = hasChoices(changed);
+          if (any) await preferences.setBool(ANY_CHOICES_KEY, true);
           await preferences.setString(KEY, choicesToText(changed));
+          if (!any) await preferences.setBool(ANY_CHOICES_KEY, false);
           state = "kept";
         } catch {
           state = "unsaved";

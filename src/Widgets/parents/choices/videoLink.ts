@@ -2,7 +2,7 @@ import { isVideoId } from "../../../platform/videoId";
 
 export type VideoLink = { readonly videoId: string } | { readonly error: string };
 
-export const VIDEO_LINK_EXPECTED =
+const VIDEO_LINK_EXPECTED =
   "Paste a YouTube video link (youtube.com/watch?v=…, youtu.be/…, youtube.com/shorts/…) or an 11-character video id.";
 
 // Only YouTube's own hosts: a look-alike such as youtube.com.example.net is refused.

@@ -14,7 +14,7 @@ export interface WatchedEntry {
 
 /** Enough for a week of a busy child; older entries go first. */
 export const MAX_WATCHED = 300;
-export const WATCHED_DAYS = 7;
+const WATCHED_DAYS = 7;
 
 /** The local day of `time`, as the history keeps it. */
 export function localDay(time: number): string {
