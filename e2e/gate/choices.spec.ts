@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, holdApp, openApp, test } from "../fixtures";
+import { disableStorage, expect, holdApp, openApp, test } from "../fixtures";
 import { fire, stubPlayerApi } from "../playerStub";
 import { answerGate, gate } from "./gateHelpers";
 
@@ -142,4 +142,14 @@ test("every choice stands behind the gate: a wrong answer opens nothing", async 
   await gate(page).getByRole("button", { name: "Cancel" }).click();
   await expect(parents(page)).toBeHidden();
   await expect(page.getByRole("button", { name: "Choose what shows" })).toHaveCount(0);
+});
+
+test("where the device keeps nothing, a choice holds for the run and the settings say it is not kept", async ({ page }) => {
+  await disableStorage(page);
+  await openApp(page, "./?ads=load-fails");
+  await openParents(page);
+  await addPick(page, ID, "Our song");
+  await expect(parents(page).getByText(/could not keep the last change/)).toBeVisible();
+  await done(page);
+  await expect(category(page, "Our picks")).toBeVisible();
 });
