@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { AppConfig } from "../../../AppConfig";
-import { getPlatform } from "../../../platform";
+import { getPlatform, isNativeShell } from "../../../platform";
 import { saveTextFile } from "../../../platform/textFile";
 import { unmatchedHides } from "./applyChoices";
 import { choicesFromText, choicesToText, describeChange, type ParentChoices } from "./choices";
@@ -36,9 +36,15 @@ export function ChoicesSettings({ onChoose }: { readonly onChoose: () => void })
   const unmatched = hidden === 0 ? 0 : unmatchedHides(shownCatalog(), AppConfig.PlayLists_Data, choices);
 
   const save = () => {
+    const text = choicesToText(choices);
+    setFileProblem("");
+    // A web view downloads nothing: the share sheet takes the document to a file, a note or a message instead.
+    if (isNativeShell()) {
+      void getPlatform().share.share({ text, subject: "Parents' choices" });
+      return;
+    }
     try {
-      saveTextFile(document, FILE_NAME, choicesToText(choices));
-      setFileProblem("");
+      saveTextFile(document, FILE_NAME, text);
     } catch {
       setFileProblem("This device cannot save a file here.");
     }
