@@ -110,7 +110,7 @@ async function expectTouchable(page: Page, locators: readonly Locator[]) {
   for (const locator of locators) {
     await expect(locator).toBeVisible();
     // The parents' settings scroll: a control is measured where a finger would find it.
-    await locator.scrollIntoViewIfNeeded();
+    await locator.evaluate((found) => (found.closest("label") ?? found).scrollIntoView({ block: "center" }));
     const area = await touchArea(locator);
     // Soft: one run names every control that falls short.
     expect.soft(area.width, `${String(locator)} width`).toBeGreaterThanOrEqual(TOUCH - PROBE_STEP);
