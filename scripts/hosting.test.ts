@@ -30,7 +30,7 @@ function headersFor(path: string): Map<string, string> {
 
 /** Names as the build writes them (Vite's `[name]-[hash]`, workbox's runtime), and the files it copies or names plainly. */
 const HASHED = ["/assets/index-DzfCKPUs.js", "/assets/YoutubeCard-C-C3yvlO.css", "/assets/index.esm-WPk2FAmJ.js", "/assets/web-kHP64PG_.js", "/workbox-9c191d2f.js"];
-const PLAIN = ["/", "/index.html", "/sw.js", "/manifest.webmanifest", "/assets/No%20Connection.jpg", "/assets/icon-192.png", "/assets/favicon-48.png"];
+const PLAIN = ["/", "/index.html", "/sw.js", "/sw-replies.js", "/manifest.webmanifest", "/assets/No%20Connection.jpg", "/assets/icon-192.png", "/assets/favicon-48.png"];
 
 const EMBED = contentSecurityPolicy(undefined).split("; ").find((directive) => directive.startsWith("frame-src "))?.split(" ")[1];
 
