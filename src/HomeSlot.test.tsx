@@ -9,7 +9,7 @@ import { createFakeDatabase } from "./test/fakeDatabase";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { resetDummyData } from "./Widgets/Dummy_Data";
 import { createPageCover, PageCoverContext, type PageCover } from "./Widgets/pageCover";
-import { RouteContext } from "./Widgets/route";
+import { appNavigator, RouteContext } from "./Widgets/route";
 
 let platform: Platform;
 let controls: FakeControls;
@@ -40,7 +40,7 @@ function controlledRead() {
 }
 
 function renderSlot(cover: PageCover = createPageCover()) {
-  const entry = platform.navigator.routes[0];
+  const entry = appNavigator().routes[0];
   if (!entry) throw new Error("no home route");
   const slot = () => (
     <RouteContext.Provider value={{ entry, canPop: false }}>

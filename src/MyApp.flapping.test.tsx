@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
 import { MyApp } from "./MyApp";
-import { getPlatform, setPlatform, type ConnectivityResult } from "./platform";
+import { setPlatform, type ConnectivityResult } from "./platform";
+import { appNavigator } from "./Widgets/route";
 import { installFakeIframeApi } from "./test/fakeIframeApi";
 import { PlayerState } from "./platform/youtube/iframeApi";
 import { FAKE_LOAD_MS } from "./test/fakeAds";
@@ -67,10 +68,12 @@ async function stackEveryPage() {
   if (!category) throw new Error("no built-in category");
   const [, playlists] = entryOf(category);
   const [, videos] = entryOf(playlists[0] ?? {});
-  const { navigator } = getPlatform();
+  const [video] = videos;
+  if (!video) throw new Error("no built-in video");
+  const navigator = appNavigator();
   await act(async () => navigator.push("/FirstPage", playlists));
   await act(async () => navigator.push("/HomePage", videos));
-  await act(async () => navigator.push("/YoutubeCard", videos[0]?.videoId));
+  await act(async () => navigator.push("/YoutubeCard", video.videoId));
   const player = await untilPlayerPage();
   await act(async () => {
     player.ready();
@@ -116,7 +119,7 @@ describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () =>
     expect(screen.queryByRole("region", { name: "Video player" })).toBeNull();
     expect(livePlayers()).toHaveLength(0);
     expect(controls.subscribers()).toBe(4);
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     for (let i = 0; i < 3; i += 1) {
       await act(async () => navigator.back());
       await settle();
@@ -129,7 +132,7 @@ describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () =>
     const view = await stackEveryPage();
     await flap("wifi");
     // The player's side banner is due 20 s after opening; its timer must go with the page.
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     for (let i = 0; i < 3; i += 1) await act(async () => navigator.back());
     await settle();
     expect(navigator.routes).toHaveLength(1);

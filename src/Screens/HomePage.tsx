@@ -25,7 +25,7 @@ export interface HomePageProps {
 function openVideo({ videoId, title }: YoutubeList): void {
   const platform = getPlatform();
   watchedOf(platform).opening({ videoId, title });
-  const navigator = appNavigator(platform);
+  const navigator = appNavigator();
   const from = navigator.routes[navigator.routes.length - 1];
   // Only over the video grid that asked: never over a page the user went back to meanwhile.
   const open = () => {

@@ -108,7 +108,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // While the connection-failed page shows, back is the ordinary one page back.
   useLayoutEffect(() => {
     if (offline) return;
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     navigator.setBackInterceptor(entry.key, forwardBack);
     return () => navigator.setBackInterceptor(entry.key, null);
   }, [offline, entry.key]);
