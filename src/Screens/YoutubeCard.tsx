@@ -8,7 +8,7 @@ import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
 import { useWatchedTime } from "../Widgets/parents/choices/useWatchedTime";
-import { appNavigator, useRoute } from "../Widgets/route";
+import { appNavigator, closePlayer, useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
 import "./YoutubeCard.css";
@@ -24,11 +24,6 @@ const PAGE_FLAGS: PlayerFlags = {
   disableDragSeek: false,
   hideThumbnail: false,
 };
-
-/** The return action: back to the video grid the player was opened from. */
-function forwardBack(): void {
-  appNavigator().popUntil("/HomePage");
-}
 
 export interface PlayerBoxLayout {
   readonly width: number;
@@ -87,10 +82,6 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   const originalWidth = landscapeWidth(screen);
   const offline = Dummy_Data.connectionfailed;
 
-  useLayoutEffect(() => {
-    Dummy_Data.originalWidth = originalWidth;
-  }, [originalWidth]);
-
   // At every drawing (the switch may turn on while the page is open); a layout
   // effect, so the delay counts from the drawing itself, not from a later frame.
   useLayoutEffect(() => {
@@ -109,21 +100,21 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   useLayoutEffect(() => {
     if (offline) return;
     const navigator = appNavigator();
-    navigator.setBackInterceptor(entry.key, forwardBack);
+    navigator.setBackInterceptor(entry.key, closePlayer);
     return () => navigator.setBackInterceptor(entry.key, null);
   }, [offline, entry.key]);
 
   // Escape closes the player like its "X".
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !event.defaultPrevented) forwardBack();
+      if (event.key === "Escape" && !event.defaultPrevented) closePlayer();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
   if (offline) return <ConnectionFailedPage />;
-  if (breakTime.onBreak) return <BreakPage onClose={forwardBack} settingsOpen={parentsOpen} onSettingsOpen={setParentsOpen} />;
+  if (breakTime.onBreak) return <BreakPage onClose={closePlayer} settingsOpen={parentsOpen} onSettingsOpen={setParentsOpen} />;
   const side = AppConfig.Ad_Video_Show === "True" && showSideBanner ? sideSize : null;
   const box = playerBoxLayout(originalWidth, screen, side?.height ?? 0, AppConfig.boxFit_width);
   return (
@@ -132,7 +123,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
         <YoutubeBox
           controller={controller}
           onEnded={() => {
-            if (!breakTime.endedOnBreak()) forwardBack();
+            if (!breakTime.endedOnBreak()) closePlayer();
           }}
           onPlayingChange={onPlayingChange}
           width={box.width}
@@ -140,7 +131,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
           fit={box.fit}
         />
       </div>
-      <button type="button" className="player-close" aria-label="Close video" onClick={forwardBack}>
+      <button type="button" className="player-close" aria-label="Close video" onClick={closePlayer}>
         X
       </button>
       {side && (

@@ -33,6 +33,11 @@ export function appNavigator(): AppNavigator {
   return current;
 }
 
+/** Closing the player, by its "X", Escape or Back: back to the video grid it was opened from. */
+export function closePlayer(): void {
+  appNavigator().popUntil("/HomePage");
+}
+
 export interface RouteInfo {
   /** Pages need only its key and name; the root view builds them from the argument. */
   readonly entry: RouteEntry;
