@@ -18,10 +18,10 @@ import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
-const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(
-  async () => (await import("./Screens/YoutubeCard")).YoutubeCard,
-  PlayerUnavailable,
-);
+const { Preloaded: YoutubeCard, preload } = preloadable(async () => (await import("./Screens/YoutubeCard")).YoutubeCard, PlayerUnavailable);
+
+/** Brings in the player page's code; once it is in, the page draws as soon as it is pushed. */
+export const preloadYoutubeCard = preload;
 
 // The faces and sizes the screens after the first one use: video tiles, the test interstitial, the player, the dialogs.
 const LATER_FONTS = ["16px", "20px", "500 14px", "700 20px", "12px", "15px", "500 20px"].map((face) => `${face} system-ui, sans-serif`);
