@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, openApp, openTile, test, tiles } from "./fixtures";
 import { stubPlayerApi } from "./playerStub";
 
@@ -155,4 +155,19 @@ test("when the thumbnail host fails, tiles keep a tidy placeholder and the playe
   await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
   await expect(page.getByRole("img", { name: "Video preview" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Close video" })).toBeVisible();
+});
+
+test("a dead link that the browser still reports as up: the grid's pictures come back by themselves once requests get through", async ({ page, context }) => {
+  // A dead Wi-Fi or a captive portal: online, and no picture gets through.
+  const refuse = (route: Route) => route.abort("connectionfailed");
+  await context.route("https://i.ytimg.com/**", refuse);
+  await openApp(page);
+  await expect(tiles(page)).toHaveCount(6);
+  await expect.poll(() => thumbnails(page)).toEqual(Array(6).fill(null));
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+  await context.unroute("https://i.ytimg.com/**", refuse);
+  // No tap, no event: the tiles fetch their pictures again.
+  await expect.poll(() => thumbnails(page)).toEqual(Array(6).fill(expect.any(String)));
+  await expect.poll(() => tiles(page).first().locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });

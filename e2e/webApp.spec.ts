@@ -42,6 +42,25 @@ async function workerInCharge(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Chromium 150's offline emulation reaches only the documents open when it
+ * began: a page loaded after it reads `navigator.onLine` true and hears no
+ * "offline", while nothing gets through (156 tells the new page). There the
+ * page is told the emulated state again, as a link that drops would tell it;
+ * the returned function takes that back.
+ */
+async function reportOffline(page: Page): Promise<() => Promise<void>> {
+  if (!(await page.evaluate(() => navigator.onLine))) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  const conditions = (offline: boolean) => cdp.send("Network.emulateNetworkConditions", { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send("Network.enable");
+  await conditions(true);
+  return async () => {
+    await conditions(false);
+    await cdp.detach();
+  };
+}
+
 const offlinePicture = (page: Page) => page.getByRole("img", { name: "No connection" });
 const loaded = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
@@ -114,10 +133,12 @@ test("once visited, the app opens with no network at all: the connection-failed 
   // No network, and no server either: whatever the page gets now, it gets from the worker.
   server.refuse();
   await page.reload();
+  const linkBack = await reportOffline(page);
   await expect(offlinePicture(page)).toBeVisible();
   await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
   expect(failed).toEqual([]);
 
+  await linkBack();
   await context.setOffline(false);
   await expect(tiles(page)).toHaveCount(6);
   // YouTube's thumbnails are not the worker's: the page's own stubs still answer them.

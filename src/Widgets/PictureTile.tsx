@@ -1,4 +1,5 @@
-import { useContext, useState, type ReactNode } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import { getPlatform } from "../platform";
 import { ripple } from "./ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
@@ -26,6 +27,8 @@ export function PictureTile({ videoId, onTap, children, titleClassName }: Pictur
   const src = videoId === undefined || !(inView || seen === videoId) ? undefined : thumbnailUrl(videoId);
   // A picture that cannot be fetched leaves the area in the tile's colour, not a broken image.
   const [failed, setFailed] = useState<string>();
+  // A link that stays up while nothing gets through brings no event to redraw the grid: the picture comes back by itself.
+  useEffect(() => (src && failed === src ? getPlatform().pictureRetry.whenBack(src, () => setFailed(undefined)) : undefined), [src, failed]);
   const colour = cssColor(Dummy_Data.main_Color);
   // A black veil over light colours keeps the white title readable.
   const veil = titleShade(Dummy_Data.main_Color);
