@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { build, preview } from "vite";
+import { readRules, SHIPPED_RULES } from "./db-server/rules";
 import { startDatabaseServer } from "./db-server/server";
 
 /**
@@ -25,6 +26,8 @@ const database = await startDatabaseServer({
   port: Number(values["db-port"]),
   origins,
   data: values["as-node"] === undefined ? document : { [values["as-node"]]: document },
+  // The rules the database is given, so the demo reads only what the app may.
+  rules: readRules(SHIPPED_RULES),
   log: (line) => console.log(`database: ${line}`),
 });
 // The address the app is built with, its namespace included.

@@ -7,7 +7,7 @@ import { Dummy_Data } from "./Dummy_Data";
 import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
-import { useContentPage, useRebuild, useScreenSize } from "./usePage";
+import { useContentPage, useRebuild, useScreenSize, useUncovered } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -35,8 +35,10 @@ export interface GridPageProps<Item> {
  */
 export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, tile }: GridPageProps<Item>) {
   const screen = useScreenSize();
-  const { set_state, random } = useRebuild(screen);
+  const { set_state, redraw, random } = useRebuild(screen);
   useContentPage(set_state, renewsBannerOnConnectivity ? Dummy_Data[`adCreationLoad_${page}`] : undefined);
+  // The category grid keeps its pictures under other pages; the playlist and video grids are built anew when they come back.
+  useUncovered(page !== "MainPage", set_state, redraw);
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (

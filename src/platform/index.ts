@@ -8,6 +8,7 @@ import { browserPreferences, type PreferencesService } from "./preferences";
 import { createRandom, type RandomGenerator } from "./random";
 import { browserScreen, type ScreenService } from "./screen";
 import { browserShare, type ShareService } from "./share";
+import { browserTabs, type TabsService } from "./tabs";
 import { browserUrlOpener, type UrlOpener } from "./urlOpener";
 
 /** Every service the app relies on, chosen once at start-up. */
@@ -19,6 +20,8 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
+  /** The app's other tabs in this browser. */
+  readonly tabs: TabsService;
   readonly offline: OfflineService;
   readonly pictureRetry: PictureRetryService;
   /** The remote catalog's database; undefined when the build names none. */
@@ -39,6 +42,7 @@ function createPlatform(win: Window = window): Platform {
     urls: browserUrlOpener(win),
     ads: webAds(win),
     preferences: browserPreferences(win),
+    tabs: browserTabs(),
     offline: browserOffline(win, log),
     pictureRetry: browserPictureRetry(win),
     database: defaultDatabase(win),
@@ -80,4 +84,5 @@ export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";
 export type { ScreenService, ScreenSize } from "./screen";
 export type { ShareOutcome, ShareService } from "./share";
+export type { TabsService } from "./tabs";
 export type { UrlOpener } from "./urlOpener";
