@@ -34,7 +34,7 @@ async function buildWith(outDir: string, settings: Readonly<Record<string, strin
 export async function startSoakApp(options: { gate: boolean; database: boolean; dist: string | undefined }): Promise<SoakApp> {
   let database: DatabaseServer | undefined;
   const origins: string[] = [];
-  const settings: Record<string, string> = { VITE_PARENT_GATE: options.gate ? "on" : "off" };
+  const settings: Record<string, string> = { VITE_ADS: "stand-in", VITE_PARENT_GATE: options.gate ? "on" : "off" };
   if (options.database) {
     database = await startDatabaseServer({ port: 0, data: JSON.parse(readFileSync(SAMPLE, "utf8")), origins });
     settings.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${database.port}/?ns=soak`;
