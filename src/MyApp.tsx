@@ -14,6 +14,7 @@ import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { createPageCover, PageCoverContext } from "./Widgets/pageCover";
 import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
 import { TurnCover } from "./Widgets/TurnCover";
+import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
@@ -94,6 +95,7 @@ export function MyApp() {
           <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
         ))}
       </div>
+      <ChoosingBar />
       <TurnCover />
     </>
   );

@@ -171,7 +171,8 @@ test("the back button closes a dialog first, then pops the page, and at the root
 test("the plugin's one banner follows the page on top: shown for each grid page, hidden under a dialog", async ({ page, native }) => {
   await openApp(page);
   await expect.poll(() => bannerCalls(native)).toEqual(["AdMob.showBanner"]);
-  expect(native.callsTo("AdMob.showBanner")[0]?.options).toEqual({ adId: TEST_BANNER, adSize: "FULL_BANNER", position: "TOP_CENTER", margin: 0 });
+  // The full banner's 60 pixels would reach past the 56-pixel bar onto the tiles: the 320 × 50 one is drawn, at the bar's top edge.
+  expect(native.callsTo("AdMob.showBanner")[0]?.options).toEqual({ adId: TEST_BANNER, adSize: "BANNER", position: "TOP_CENTER", margin: 0 });
 
   let mark = native.methodsCalled().length;
   await page.getByRole("button", { name: "Other apps" }).click();

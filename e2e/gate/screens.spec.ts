@@ -109,6 +109,8 @@ async function touchArea(locator: Locator): Promise<{ width: number; height: num
 async function expectTouchable(page: Page, locators: readonly Locator[]) {
   for (const locator of locators) {
     await expect(locator).toBeVisible();
+    // The parents' settings scroll: a control is measured where a finger would find it.
+    await locator.evaluate((found) => (found.closest("label") ?? found).scrollIntoView({ block: "center" }));
     const area = await touchArea(locator);
     // Soft: one run names every control that falls short.
     expect.soft(area.width, `${String(locator)} width`).toBeGreaterThanOrEqual(TOUCH - PROBE_STEP);
@@ -153,6 +155,16 @@ for (const screen of SCREENS) {
       parents.getByRole("status"),
       parents.getByRole("button", { name: "Add 15 minutes" }),
       parents.getByRole("button", { name: "Done" }),
+    ]);
+    const choices = parents.getByRole("region", { name: "Our picks" });
+    await expectTouchable(page, [
+      parents.getByRole("button", { name: "Choose what shows" }),
+      choices.getByRole("textbox", { name: "Video link" }),
+      choices.getByRole("textbox", { name: "Title" }),
+      choices.getByRole("button", { name: "Add to Our picks" }),
+      choices.getByRole("switch", { name: "Show only our picks" }),
+      parents.getByRole("button", { name: "Save to a file" }),
+      parents.getByText("Load from a file"),
     ]);
     await parents.getByRole("button", { name: "Reset today" }).click();
     await parents.getByRole("button", { name: "Done" }).click();

@@ -10,9 +10,10 @@
  */
 
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
 /** The rules the project ships, which the stand-in serves under unless told otherwise. */
-export const SHIPPED_RULES = new URL("../../database.rules.json", import.meta.url).pathname;
+export const SHIPPED_RULES = fileURLToPath(new URL("../../database.rules.json", import.meta.url));
 
 type Value = string | number | boolean | RegExp | readonly Value[] | Snapshot;
 

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { browserHistory, createNavigator } from "./navigator";
 
-/** Lets history.go() land: jsdom traverses on a later task. */
-const landed = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets history.go() land: jsdom traverses on a later task, and the app's
+ * answer to a popstate may queue one more. Task hops rather than a wait in
+ * milliseconds, so a busy machine cannot overtake the traversal.
+ */
+async function landed(): Promise<void> {
+  for (let hop = 0; hop < 10; hop++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 const names = (nav: ReturnType<typeof createNavigator>) => nav.routes.map((r) => r.name);
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
 import { Dialog } from "../ui/Dialog";
+import { ChoicesSettings } from "./choices/ChoicesSettings";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type UnreadableValue, type WatchLimit } from "./watchLimit";
 import "./ParentsDialog.css";
 
@@ -95,6 +96,7 @@ export function ParentsDialog({ onClose }: { readonly onClose: () => void }) {
           </button>
         </div>
       </div>
+      <ChoicesSettings onChoose={onClose} />
     </Dialog>
   );
 }
