@@ -101,6 +101,16 @@ export function MyApp() {
   );
 }
 
+/**
+ * Pages below the top stay alive, with their scroll positions, but out of
+ * sight and out of the browser's work: their contents are neither styled,
+ * laid out nor painted while covered. Set on the element itself: a rule on
+ * its aria-hidden was once left applied after the attribute changed back
+ * (a Back straight after a tap), a white page that stayed.
+ */
+const COVERED_STYLE = { visibility: "hidden", contentVisibility: "hidden" } as const;
+const UNCOVERED_STYLE = { visibility: "visible", contentVisibility: "visible" } as const;
+
 interface PageLayerProps {
   readonly entry: AppRouteEntry;
   readonly index: number;
@@ -150,7 +160,7 @@ const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerPr
   return (
     <RouteContext.Provider value={route}>
       <PageCoverContext.Provider value={cover}>
-        <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered}>
+        <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered} style={covered ? COVERED_STYLE : UNCOVERED_STYLE}>
           {page}
         </section>
       </PageCoverContext.Provider>
