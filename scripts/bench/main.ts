@@ -51,6 +51,14 @@ const RUNS = {
   memory: 3,
   phone: { tappable: 7, steps: 11, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
 } as const;
+interface Remote {
+  readonly videos: 10_000 | 100_000;
+  readonly dir: string;
+  readonly url: string;
+  readonly firstTitle: string;
+  readonly sentBytes: () => number;
+}
+
 /** How much more a video may cost at 100,000 than at 1,000 and still count as linear growth. */
 const LINEAR_FACTOR = 2;
 
@@ -174,8 +182,8 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
         });
       }
       if (anyPhone) await phoneFigures(builtInDir, builtInUrl, [
-        { videos: 10_000, dir: smallDir, url: `${server.url}remote-10k/`, firstTitle: "Category 1" },
-        { videos: 100_000, dir: remoteDir, url: remoteUrl, firstTitle: LONG_PLAYLIST_CATEGORY },
+        { videos: 10_000, dir: smallDir, url: `${server.url}remote-10k/`, firstTitle: "Category 1", sentBytes: smallDb.sentBytes },
+        { videos: 100_000, dir: remoteDir, url: remoteUrl, firstTitle: LONG_PLAYLIST_CATEGORY, sentBytes: remoteDb.sentBytes },
       ]);
     }
   } finally {
@@ -187,7 +195,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     await smallDb.close();
   }
 
-  async function phoneFigures(dir: string, url: string, remotes: readonly { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }[]) {
+  async function phoneFigures(dir: string, url: string, remotes: readonly Remote[]) {
     console.log(`phone: ${PHONE_LABEL}`);
     if (parts.has("phone-start")) await phoneStart(dir, url);
     if (parts.has("phone-steps")) await phoneSteps(dir, url);
@@ -239,14 +247,16 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     }
   }
 
-  async function phoneRemote(remote: { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }) {
+  async function phoneRemote(remote: Remote) {
     console.log(`phone: a remote catalog of ${remote.videos.toLocaleString("en-US")} videos, traced…`);
-      const r = await measureRemote(browser, stubs, { outDir: remote.dir, appUrl: remote.url, videos: remote.videos, firstTitle: remote.firstTitle, runs: RUNS.phone.remote[remote.videos] });
-      const label = `${r.videos.toLocaleString("en-US")} videos`;
-      const gated = r.videos <= 10_000;
-      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${r.runs} run${r.runs === 1 ? "" : "s"})`), measured: ms(r.appLongestMs), target: gated ? "≤ 50 ms" : "printed", pass: gated ? r.appLongestMs <= 50 : undefined });
-      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the database client`), measured: ms(r.clientLongestMs), target: "printed", pass: undefined });
-      rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
+    const r = await measureRemote(browser, stubs, { outDir: remote.dir, appUrl: remote.url, videos: remote.videos, firstTitle: remote.firstTitle, runs: RUNS.phone.remote[remote.videos], sentBytes: remote.sentBytes });
+    const label = `${r.videos.toLocaleString("en-US")} videos`;
+    const runs = `${r.runs} run${r.runs === 1 ? "" : "s"}`;
+    rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${runs})`), measured: ms(r.appLongestMs), target: "≤ 50 ms", pass: r.appLongestMs <= 50 });
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of the database client`), measured: ms(r.clientLongestMs), target: "≤ 50 ms", pass: r.clientLongestMs <= 50 });
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of any kind, built-in grid to remote grid`), measured: ms(r.anyLongestMs), target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: bytes the database sent`), measured: `${(r.sentBytes / 2 ** 20).toFixed(2)} MB`, target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
   }
 
   async function phoneLighthouse(dir: string, url: string) {

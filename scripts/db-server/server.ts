@@ -38,6 +38,8 @@ export interface DatabaseServer {
   release(): void;
   /** WebSocket connections open now. */
   connections(): number;
+  /** Bytes of the frames' payloads sent to clients so far. */
+  sentBytes(): number;
   close(): Promise<void>;
 }
 
@@ -119,15 +121,17 @@ function findRefusedKey(data: unknown): string | undefined {
   return undefined;
 }
 
-function send(socket: WebSocket, message: unknown): void {
+/** Sends `message` as the client expects it; returns the bytes of its frames' payloads. */
+function send(socket: WebSocket, message: unknown): number {
   const text = JSON.stringify(message);
   if (text.length <= MAX_FRAME) {
     socket.send(text);
-    return;
+    return Buffer.byteLength(text);
   }
   const count = Math.ceil(text.length / MAX_FRAME);
   socket.send(String(count));
   for (let i = 0; i < count; i++) socket.send(text.slice(i * MAX_FRAME, (i + 1) * MAX_FRAME));
+  return Buffer.byteLength(text) + String(count).length;
 }
 
 export async function startDatabaseServer(options: DatabaseServerOptions): Promise<DatabaseServer> {
@@ -139,6 +143,10 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   let held: (() => void)[] | undefined = options.hold ? [] : undefined;
   let sessions = 0;
   let open = 0;
+  let sent = 0;
+  const sendCounted = (socket: WebSocket, message: unknown) => {
+    sent += send(socket, message);
+  };
 
   /** A page of another site must not read the data, nor a name that resolves here (DNS rebinding). */
   const allowedHost = (request: IncomingMessage) => request.headers.host === undefined || LOOPBACK_HOST.test(request.headers.host);
@@ -203,12 +211,12 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     // The client reconnects to the host named in the handshake; name the one it used.
     const ownHost = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-fA-F]+\](:\d+)?$/.test(host) ? host : `${HOST}:${address().port}`;
     log(`connect ns=${url.searchParams.get("ns") ?? ""} v=${url.searchParams.get("v") ?? ""} (${open} open)`);
-    send(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
+    sendCounted(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
 
     let frames: string[] | undefined;
     let expected = 0;
     /** The protocol's error report: the client logs it and carries on. */
-    const fail = (problem: string) => send(ws, { t: "c", d: { t: "e", d: problem } });
+    const fail = (problem: string) => sendCounted(ws, { t: "c", d: { t: "e", d: problem } });
 
     ws.on("message", (raw) => {
       const text = String(raw);
@@ -252,14 +260,14 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       }
       const { t, d: body } = message as ClientMessage;
       if (t === "c") {
-        if (body?.t === "p") send(ws, { t: "c", d: { t: "o", d: {} } });
+        if (body?.t === "p") sendCounted(ws, { t: "c", d: { t: "o", d: {} } });
         return;
       }
       if (t !== "d" || typeof body !== "object" || body === null) {
         fail("not a data message");
         return;
       }
-      const reply = (b: unknown) => send(ws, { t: "d", d: { r: body.r, b } });
+      const reply = (b: unknown) => sendCounted(ws, { t: "d", d: { r: body.r, b } });
       const request = (typeof body.b === "object" && body.b !== null ? body.b : {}) as { p?: unknown; t?: unknown };
       const pathText = typeof request.p === "string" ? request.p : "/";
       const path = segments(pathText);
@@ -276,7 +284,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
             if (denial) return reply({ s: "permission_denied", d: "Permission denied" });
             if (problem) return reply({ s: "invalid_data", d: problem });
             if (body.a === "g") return reply({ s: "ok", d: value });
-            send(ws, { t: "d", d: { a: "d", b: { p: pathText, d: value, ...(request.t !== undefined && { t: request.t }) } } });
+            sendCounted(ws, { t: "d", d: { a: "d", b: { p: pathText, d: value, ...(request.t !== undefined && { t: request.t }) } } });
             reply({ s: "ok", d: {} });
           });
           return;
@@ -309,6 +317,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     port,
     url: `http://${HOST}:${port}/?ns=stand-in`,
     connections: () => open,
+    sentBytes: () => sent,
     release() {
       const replies = held ?? [];
       held = undefined;
