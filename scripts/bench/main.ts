@@ -118,21 +118,21 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
         rows.push({
           figure: `Start: first grid, app / static page (${start.runs} runs each)`,
           measured: `${times(ratio)} (${ms(start.appMs)} vs ${ms(start.staticMs)})`,
-          target: "≤ 1.5×",
-          pass: ratio <= 1.5,
+          target: "≤ 1.25×",
+          pass: ratio <= 1.25,
         });
         rows.push({
           figure: "Start: the app's own grid (colours, working tiles) in the page, app / static first paint",
           measured: `${times(start.appGridMs / start.staticMs)} (${ms(start.appGridMs)} vs ${ms(start.staticMs)})`,
-          target: "none yet",
-          pass: undefined,
+          target: "≤ 1.25×",
+          pass: start.appGridMs <= 1.25 * start.staticMs,
         });
         rows.push({ figure: "Start: runs painting before the grid existed", measured: String(start.paintsBeforeGrid), target: "0 (else the figure above is not the grid's)", pass: start.paintsBeforeGrid === 0 });
         rows.push({
           figure: "Size: gzip JS + CSS before the first grid",
           measured: `${(start.startUpGzipBytes / 1024).toFixed(1)} KB (${start.startUpFiles.length} files)`,
-          target: "≤ 100 KB",
-          pass: start.startUpGzipBytes <= 100 * 1024,
+          target: "≤ 50 KB",
+          pass: start.startUpGzipBytes <= 50 * 1024,
         });
         rows.push({
           figure: "Size: database client files among them",
@@ -209,8 +209,8 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     rows.push({
       figure: phone(`first tile answers a tap / static copy's first paint (${tappable.runs} runs each)`),
       measured: `${times(tappable.appMs / tappable.staticMs)} (${ms(tappable.appMs)} vs ${ms(tappable.staticMs)})`,
-      target: "≤ 1.25×",
-      pass: tappable.appMs <= 1.25 * tappable.staticMs,
+      target: "≤ 1.1×",
+      pass: tappable.appMs <= 1.1 * tappable.staticMs,
     });
     rows.push({ figure: phone("bytes transferred before the first tile answers"), measured: `${(tappable.bytes / 1024).toFixed(1)} KB`, target: "printed", pass: undefined });
     rows.push({ figure: phone("that early tap's playlists shown"), measured: ms(tappable.openedMs), target: "printed", pass: undefined });
