@@ -3,6 +3,8 @@ import { compileHintsPlugin } from "./scripts/compileHints.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
 import { firstScreenPlugin } from "./scripts/firstScreen.ts";
 import { inlineCssPlugin } from "./scripts/inlineCss.ts";
+import { noPageMenuPlugin } from "./scripts/noPageMenu.ts";
+import { releaseIdsPlugin } from "./scripts/releaseIds.ts";
 import { startAfterFirstPaintPlugin } from "./scripts/startAfterPaint.ts";
 import { webAppPlugin } from "./scripts/webApp.ts";
 import { builtInCategories } from "./src/KidsShowsCategories/index.ts";
@@ -20,7 +22,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
-  plugins: [inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), webAppPlugin(), compileHintsPlugin()],
+  plugins: [releaseIdsPlugin(), inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), noPageMenuPlugin(), webAppPlugin(), compileHintsPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

@@ -24,6 +24,8 @@ test("a video tap shows the interstitial first; Close opens the player for that 
   const ad = page.getByRole("dialog", { name: "Test Ad" });
   await expect(ad).toBeVisible();
   await expect(ad.getByText("Test Ad")).toBeVisible();
+  // Its styles come with its code, under the page's policy: it covers the screen.
+  expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
   expect(await playerVideoIds(page)).toEqual([]);
 
   await ad.getByRole("button", { name: "Close" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-import { fire, records, stubPlayerApi } from "./playerStub";
+import { fire, playerVideoIds, records, stubPlayerApi } from "./playerStub";
 
 /** Well past the stand-in's load delay, so an interstitial is waiting. */
 const LOADED_MS = 1000;
@@ -8,6 +8,7 @@ const LOADED_MS = 1000;
 const CATEGORY = "Nastya & Stacy shows";
 const PLAYLIST = "Best friends";
 const VIDEO = "adventures with Evelyn";
+const VIDEO_ID = "yht9m2xubvk";
 
 const ad = (page: Page) => page.getByRole("dialog", { name: "Test Ad" });
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });
@@ -54,11 +55,11 @@ async function expectAt(page: Page, place: Place) {
 }
 
 const SEQUENCES: readonly [string, Step[], Place][] = [
-  ["Back while the interstitial shows", ["category", "playlist", "video", "back"], "videos"],
+  ["Back while the interstitial shows", ["category", "playlist", "video", "back"], "player"],
   ["Back on the player", ["category", "playlist", "video", "closeAd", "back"], "videos"],
   ['"X" on the player', ["category", "playlist", "video", "closeAd", "x"], "videos"],
   ["the end of the video", ["category", "playlist", "video", "closeAd", "end"], "videos"],
-  ["an interstitial turned down by Back, then the next one closed", ["category", "playlist", "video", "back", "video", "closeAd", "x"], "videos"],
+  ["an interstitial closed by Back, the player left by Back, then the next one closed", ["category", "playlist", "video", "back", "back", "video", "closeAd", "x"], "videos"],
   ["Back with the other-apps dialog open over the category grid", ["otherApps", "back"], "categories"],
   ["Back with the other-apps dialog open over the playlist grid", ["category", "otherApps", "back"], "playlists"],
   ["Back with the rating dialog open over the video grid", ["category", "playlist", "rate", "back"], "videos"],
@@ -81,6 +82,8 @@ test.describe("the browser's Back is the system back", () => {
       await page.clock.runFor(LOADED_MS);
       await expectAt(page, place);
       if (steps.includes("video")) await expect(ad(page)).toHaveCount(0);
+      // The player opens with the video that was tapped.
+      if (place === "player") await expect.poll(() => playerVideoIds(page)).toEqual([VIDEO_ID]);
 
       // From there, Back walks down the grids and leaves the app's history in one more step.
       for (let i = 0; i < DEPTH[place]; i += 1) await page.goBack();
@@ -89,4 +92,50 @@ test.describe("the browser's Back is the system back", () => {
       expect(page.url()).toBe("about:blank");
     });
   }
+});
+
+test.describe("a reload deep in the app", () => {
+  for (const [name, steps] of [
+    ["on the player", ["category", "playlist", "video", "closeAd"]],
+    ["on the video grid", ["category", "playlist"]],
+  ] as const) {
+    test(`${name}: the app starts on the category grid, and every Back after it shows something`, async ({ page }) => {
+      await stubPlayerApi(page);
+      await page.clock.install();
+      await page.goto("about:blank");
+      await openApp(page);
+      for (const step of steps) {
+        await page.clock.runFor(LOADED_MS);
+        await STEPS[step](page);
+      }
+      await page.reload();
+      await page.locator(".page-layer").first().waitFor();
+      await expectAt(page, "categories");
+
+      // In and out again: each Back takes one page off, and the last leaves the app.
+      await page.clock.runFor(LOADED_MS);
+      await STEPS.category(page);
+      await expectAt(page, "playlists");
+      await page.goBack();
+      await expectAt(page, "categories");
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  }
+
+  test("Back straight after the reload leaves the app", async ({ page }) => {
+    await stubPlayerApi(page);
+    await page.clock.install();
+    await page.goto("about:blank");
+    await openApp(page);
+    for (const step of ["category", "playlist", "video", "closeAd"] as const) {
+      await page.clock.runFor(LOADED_MS);
+      await STEPS[step](page);
+    }
+    await page.reload();
+    await page.locator(".page-layer").first().waitFor();
+    await expectAt(page, "categories");
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
 });

@@ -27,8 +27,8 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   const origins: string[] = [];
   const database = await startDatabaseServer({ port: 0, data: content, origins });
   const databaseUrl = `http://127.0.0.1:${database.port}/?ns=faults`;
-  // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows.
-  const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off" };
+  // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows, with the ads stand-in.
+  const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off", VITE_ADS: "stand-in" };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   try {
     Object.assign(process.env, settings);

@@ -36,3 +36,25 @@ export const fire = (page: Page, kind: string, code?: number) =>
   page.evaluate(([k, c]) => (window as unknown as StubWindow).__yt?.fire(k, c), [kind, code] as const);
 export const setTime = (page: Page, time: number, duration: number) =>
   page.evaluate(([t, d]) => (window as unknown as StubWindow).__yt?.setTime(t, d), [time, duration] as const);
+
+/**
+ * The stand-in, with each player's element replaced by an iframe of the
+ * privacy-enhanced host, as YouTube's script does; the frame's page is `embed`.
+ */
+export async function stubPlayerApiWithFrame(page: Page, embed: string): Promise<void> {
+  const withFrame = `${apiStub}
+(() => {
+  const Stub = window.YT.Player;
+  window.YT.Player = class extends Stub {
+    constructor(element, options) {
+      super(element, options);
+      const frame = document.createElement("iframe");
+      frame.src = options.host + "/embed/" + options.videoId;
+      frame.title = "YouTube video player";
+      element.replaceWith(frame);
+    }
+  };
+})();`;
+  await page.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: withFrame, contentType: "text/javascript" }));
+  await page.route("https://www.youtube-nocookie.com/embed/**", (route) => route.fulfill({ body: embed, contentType: "text/html" }));
+}

@@ -81,8 +81,8 @@ const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolea
   remoteApp: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      // The direct flows, as in the other suites outside e2e/gate/.
-      const env = { ...process.env, VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${DB_PORT}/?ns=remote-e2e`, VITE_PARENT_GATE: "off" };
+      // The direct flows, with the ads stand-in, as in the other suites outside e2e/gate/.
+      const env = { ...process.env, VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${DB_PORT}/?ns=remote-e2e`, VITE_PARENT_GATE: "off", VITE_ADS: "stand-in" };
       const builder = spawn(process.execPath, [VITE, "build", "--outDir", REMOTE_DIST, "--logLevel", "warn", "--bypass-lock"], { cwd: ROOT, env, stdio: "inherit" });
       const [code] = (await once(builder, "exit")) as [number | null];
       if (code !== 0) throw new Error(`the remote build failed (${code})`);

@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { BrowserContext, Locator, Page } from "@playwright/test";
+import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
 import { build } from "vite";
 import { serveFolders, type StaticServer } from "../scripts/bench/server";
 import { expect, openApp, test, tiles } from "./fixtures";
@@ -40,6 +41,25 @@ async function workerInCharge(page: Page): Promise<void> {
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
   });
+}
+
+/**
+ * Chromium 150's offline emulation reaches only the documents open when it
+ * began: a page loaded after it reads `navigator.onLine` true and hears no
+ * "offline", while nothing gets through (156 tells the new page). There the
+ * page is told the emulated state again, as a link that drops would tell it;
+ * the returned function takes that back.
+ */
+async function reportOffline(page: Page): Promise<() => Promise<void>> {
+  if (!(await page.evaluate(() => navigator.onLine))) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  const conditions = (offline: boolean) => cdp.send("Network.emulateNetworkConditions", { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send("Network.enable");
+  await conditions(true);
+  return async () => {
+    await conditions(false);
+    await cdp.detach();
+  };
 }
 
 const offlinePicture = (page: Page) => page.getByRole("img", { name: "No connection" });
@@ -114,10 +134,12 @@ test("once visited, the app opens with no network at all: the connection-failed 
   // No network, and no server either: whatever the page gets now, it gets from the worker.
   server.refuse();
   await page.reload();
+  const linkBack = await reportOffline(page);
   await expect(offlinePicture(page)).toBeVisible();
   await expect.poll(() => loaded(offlinePicture(page))).toBe(true);
   expect(failed).toEqual([]);
 
+  await linkBack();
   await context.setOffline(false);
   await expect(tiles(page)).toHaveCount(6);
   // YouTube's thumbnails are not the worker's: the page's own stubs still answer them.
@@ -172,6 +194,129 @@ test("a new build served on the same origin waits for the next launch, and a run
     const relaunched = await context.newPage();
     await openApp(relaunched, server.appUrl);
     await expect(secondBuild(relaunched)).toHaveCount(1);
+  } finally {
+    await server.close();
+  }
+});
+
+// Replies a host or a network in between may give the worker once, on the first visit, for one
+// of the app's files. None may be kept: the next launch works, and once the worker has the
+// build's own files, so does a launch with no network, and the player's code.
+
+const ENTRY = /import\("\.\/(assets\/index-[\w-]+\.js)"\)/.exec(readFileSync(`${DIST}index.html`, "utf8"))?.[1] ?? "assets/index-missing.js";
+const ERROR_PAGE = "<!doctype html><title>503</title><h1>Service unavailable</h1>";
+
+const hostileReplies: { reply: string; file: string; answer: (route: Route) => Promise<void> }[] = [
+  { reply: "a host's error page, 200 text/html, for the start-up script", file: ENTRY, answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
+  {
+    reply: "the start-up script cut off halfway, with its right type",
+    file: ENTRY,
+    answer: async (route) => {
+      const whole = readFileSync(`${DIST}${ENTRY}`, "utf8");
+      await route.fulfill({ status: 200, contentType: "text/javascript", body: whole.slice(0, whole.length / 2) });
+    },
+  },
+  { reply: "an error page with its right type for the page itself", file: "index.html", answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
+  // The very bytes the build made: only the type tells that a browser would refuse to run them.
+  { reply: "the start-up script, whole, as text/plain", file: ENTRY, answer: (route) => route.fulfill({ status: 200, contentType: "text/plain", body: readFileSync(`${DIST}${ENTRY}`) }) },
+  { reply: "an error page, 200 text/html, for the connection-failed picture", file: "assets/No%20Connection.jpg", answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
+];
+
+/** The app's own grid, not the HTML's first screen: a tap opens the category. */
+async function expectWorkingApp(page: Page): Promise<void> {
+  await page.getByRole("button", { name: CATEGORY }).click();
+  await expect(page.getByRole("button", { name: PLAYLIST })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: CATEGORY })).toBeVisible();
+}
+
+/** The first visit's worker has finished installing, whether it is in charge or was thrown away. */
+async function installSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing ? "installing" : registration?.active ? "active" : "none";
+      }),
+    )
+    .not.toBe("installing");
+}
+
+for (const { reply, file, answer } of hostileReplies) {
+  test(`the worker keeps nothing of ${reply}`, async ({ context }) => {
+    const server = await serveApp(context, { current: DIST });
+    let served = 0;
+    await context.route(`${server.appUrl}${file}`, async (route) => {
+      if (!route.request().serviceWorker() || served > 0) return route.fallback();
+      served++;
+      await answer(route);
+    });
+    try {
+      const first = await context.newPage();
+      await stubPlayerApi(first);
+      await openApp(first, `${server.appUrl}?ads=load-fails`);
+      await expect.poll(() => served).toBe(1);
+      await installSettled(first);
+      await first.close();
+
+      const next = await context.newPage();
+      await stubPlayerApi(next);
+      await next.goto(`${server.appUrl}?ads=load-fails`);
+      await expectWorkingApp(next);
+      await workerInCharge(next);
+
+      await next.close();
+
+      // From now on only the worker answers.
+      server.refuse();
+      const kept = await context.newPage();
+      await stubPlayerApi(kept);
+      await kept.goto(`${server.appUrl}?ads=load-fails`);
+      await expectWorkingApp(kept);
+      await context.setOffline(true);
+      await expect(offlinePicture(kept)).toBeVisible();
+      await expect.poll(() => loaded(offlinePicture(kept))).toBe(true);
+      await context.setOffline(false);
+      await kept.getByRole("button", { name: CATEGORY }).click();
+      await kept.getByRole("button", { name: PLAYLIST }).click();
+      await kept.getByRole("button", { name: VIDEO }).click();
+      await expect(kept.getByRole("region", { name: "Video player" })).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+test("a launch whose kept start-up script is not the build's drops the worker's copies and starts from the network", async ({ context, page }) => {
+  const server = await serveApp(context, { current: DIST });
+  try {
+    await openApp(page, `${server.appUrl}?ads=load-fails`);
+    await workerInCharge(page);
+    // A copy kept by an earlier worker that did not check its replies.
+    await page.evaluate(async (entry) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (key.url.includes(entry)) await cache.put(key, new Response("<!doctype html><h1>Service unavailable</h1>", { headers: { "content-type": "text/html" } }));
+        }
+      }
+    }, ENTRY);
+    await page.close();
+
+    const relaunched = await context.newPage();
+    await relaunched.goto(`${server.appUrl}?ads=load-fails`);
+    await expectWorkingApp(relaunched);
+    // The app keeps its files again, and they are the build's own.
+    await workerInCharge(relaunched);
+    const kept = await relaunched.evaluate(async (entry) => {
+      for (const name of await caches.keys()) {
+        for (const key of await (await caches.open(name)).keys()) {
+          if (key.url.includes(entry)) return (await (await caches.open(name)).match(key))?.headers.get("content-type") ?? "none";
+        }
+      }
+      return "none";
+    }, ENTRY);
+    expect(kept).toMatch(/javascript/);
   } finally {
     await server.close();
   }

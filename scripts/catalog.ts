@@ -1,15 +1,17 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { entryOf } from "../src/Catalog";
-import { nodeOf, readDocument, SETTING_KEYS, isSettingKey } from "./catalogDocument";
+import { BIDI_CONTROLS, readDocument, SETTING_KEYS, isSettingKey } from "./catalogDocument";
+import { readCatalogFile } from "./catalogFile";
 import { exportDocument, readCatalogFolder } from "./catalogExport";
 import { applyImport, planImport } from "./catalogImport";
 
 /**
  * The catalog maker's tool. `check` runs the app's own parse over a document
  * as the database would deliver it and prints what the app would show, or
- * the first failure, plus what parses but is likely a mistake. `export` and
+ * the first failure, plus what a child could not use (errors) and what is
+ * likely a mistake (warnings), with a count of each. `export` and
  * `import` move the catalog between the database and the built-in modules.
  */
 
@@ -32,17 +34,22 @@ export interface CheckResult {
   readonly lines: readonly string[];
 }
 
-/** Checks one document: `json` as read from the maker's file. */
+const count = (n: number, what: string) => `${n} ${what}${n === 1 ? "" : "s"}`;
+
+/** Checks one document: `json` as read from the maker's file. Errors and warnings come first, then what the app would show, then their count. */
 export function checkCatalog(json: unknown): CheckResult {
   const read = readDocument(json);
-  if (!read.ok) return read;
-  const { keys, parsed, settings } = read;
+  if (!read.ok) return { ok: false, lines: [...read.lines, `${count(1, "error")}, ${count(0, "warning")}`] };
+  const { keys, parsed, settings, errors, warnings } = read;
   const lines: string[] = [];
+  // One at a time: there may be more of them than a call takes arguments.
+  for (const line of errors) lines.push(line);
+  for (const line of warnings) lines.push(line);
 
   const set = keys.filter(isSettingKey).map((key) => `${key} ${JSON.stringify(settings[SETTING_KEYS[key]])}`);
   lines.push(`Settings: ${set.length > 0 ? set.join(", ") : "none set"}`);
 
-  const videos = (count: number) => `${count} video${count === 1 ? "" : "s"}`;
+  const videos = (n: number) => count(n, "video");
   const showPlaylists = (indent: string, playlists: typeof settings.PlayLists_Data) => {
     for (const playlist of playlists) {
       const [title, list] = entryOf(playlist);
@@ -64,19 +71,15 @@ export function checkCatalog(json: unknown): CheckResult {
       showPlaylists("    ", playlists);
     }
   }
-  lines.push(...read.warnings);
-  return { ok: true, lines };
+  const ok = errors.length === 0;
+  lines.push(`${count(errors.length, "error")}, ${count(warnings.length, "warning")}${ok ? "" : ": the app would show this catalog, but a child could not use all of it"}`);
+  return { ok, lines };
 }
 
-/** The document in FILE, or its child with --node; an error line when there is none. */
-function readInput(file: string, node: string | undefined): { readonly json: unknown } | { readonly error: string } {
-  let json: unknown;
-  try {
-    json = JSON.parse(readFileSync(file, "utf8"));
-  } catch (error) {
-    return { error: `error: ${file}: ${error instanceof Error ? error.message : String(error)}` };
-  }
-  return node === undefined ? { json } : nodeOf(json, node);
+/** Writes `lines` in large pieces, as a document may give millions; bidirectional controls escaped, so the terminal shows the text in the order it is stored. */
+function print(lines: readonly string[], stream: NodeJS.WriteStream): void {
+  const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16)}`;
+  for (let i = 0; i < lines.length; i += 10_000) stream.write(`${lines.slice(i, i + 10_000).join("\n").replace(BIDI_CONTROLS, escape)}\n`);
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -114,18 +117,18 @@ async function main(argv: readonly string[]): Promise<number> {
 
   if ((command !== "check" && command !== "import") || file === undefined || values.out !== undefined) return usage();
   if (command === "check" && values.dir !== undefined) return usage();
-  const input = readInput(file, values.node);
+  const input = readCatalogFile(file, values.node);
   if ("error" in input) {
     console.error(input.error);
     return 1;
   }
   if (command === "check") {
     const result = checkCatalog(input.json);
-    for (const line of result.lines) (result.ok ? console.log : console.error)(line);
+    print(result.lines, result.ok ? process.stdout : process.stderr);
     return result.ok ? 0 : 1;
   }
   const plan = planImport(input.json, dir);
-  for (const line of plan.lines) (plan.ok ? console.log : console.error)(line);
+  print(plan.lines, plan.ok ? process.stdout : process.stderr);
   if (!plan.ok) return 1;
   for (const line of applyImport(plan, dir)) console.log(line);
   return 0;

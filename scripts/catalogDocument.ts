@@ -1,4 +1,4 @@
-import { compareKeys, deliver, keyProblem } from "../src/platform/databaseModel";
+import { compareKeys, deliver, keyProblem, MAX_DEPTH, pathBeyond } from "../src/platform/databaseModel";
 import { isVideoId } from "../src/platform/videoId";
 import { CatalogError, categoryTitle, formatPath, parseCatalog, type ParsedCatalog, type PathStep, type RemoteSettings } from "../src/remoteCatalog/parseCatalog";
 import { TILE_TITLE_SHOWN } from "../src/Widgets/tileTitle";
@@ -30,8 +30,14 @@ export type ReadDocument =
       readonly parsed: ParsedCatalog;
       /** The settings after the parse. */
       readonly settings: RemoteSettings;
+      /** What the app would take but a child could not use: a video that cannot play, a tile without a title. */
+      readonly errors: readonly string[];
+      /** What parses but is likely a mistake. */
       readonly warnings: readonly string[];
     };
+
+/** Bidirectional controls: they reorder the text around them, so a title may read otherwise than it holds. */
+export const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
 /** What a document the database stores nothing for is, in the maker's words. */
 function describeNothing(json: unknown): string {
@@ -46,6 +52,14 @@ function describeNothing(json: unknown): string {
 
 /** Reads `json`, as read from the maker's file, the way the app would receive and parse it. */
 export function readDocument(json: unknown): ReadDocument {
+  // The document is the value of a node directly under the root: its own name is one level.
+  const deep = pathBeyond(json, MAX_DEPTH - 1);
+  if (deep) {
+    return {
+      ok: false,
+      lines: [`error: ${formatPath(deep.map((key) => ({ key })))}: nests deeper than the database holds: with the node's name, ${deep.length + 1} levels below its root, and it takes at most ${MAX_DEPTH}`, "The database would not take this document."],
+    };
+  }
   let refused: string | undefined;
   const { value, keys } = deliver(json, (path) => {
     const problem = keyProblem(path.at(-1) ?? "");
@@ -72,7 +86,7 @@ export function readDocument(json: unknown): ReadDocument {
     if (exported !== undefined) lines.push(`hint: this looks like an export of the database; name one node with --node ${JSON.stringify(exported)}`);
     return { ok: false, lines };
   }
-  return { ok: true, value, keys, parsed, settings, warnings: findWarnings(value, keys) };
+  return { ok: true, value, keys, parsed, settings, ...findProblems(value, keys) };
 }
 
 /** The child `node` of a whole database export, or an error line saying what is there instead. */
@@ -84,25 +98,31 @@ export function nodeOf(json: unknown, node: string): { readonly json: unknown } 
   return { error: `error: the export has no node ${JSON.stringify(node)}; ${names.length === 0 ? "it holds no node" : `its nodes: ${some}${names.length > 10 ? ", …" : ""}`}` };
 }
 
-/** What parses but is likely a mistake, walking the delivered document as the parse did. */
-function findWarnings(value: unknown, keys: readonly string[]): string[] {
+/** What the app takes but a child could not use, and what is likely a mistake, walking the delivered document as the parse did. */
+function findProblems(value: unknown, keys: readonly string[]): { errors: string[]; warnings: string[] } {
+  const errors: string[] = [];
   const warnings: string[] = [];
+  const error = (path: readonly PathStep[], text: string) => errors.push(`error: ${formatPath(path)}: ${text}`);
   const warn = (path: readonly PathStep[], text: string) => warnings.push(`warning: ${formatPath(path)}: ${text}`);
-  const warnLong = (path: readonly PathStep[], title: string) => {
+  const checkTitle = (path: readonly PathStep[], title: string, empty: string) => {
+    if (title === "") return error(path, empty);
     if (title.length > TILE_TITLE_SHOWN) warn(path, `the title's ${title.length} characters are more than a tile shows (about ${TILE_TITLE_SHOWN}); the rest is cut`);
+    const controls = [...new Set(title.match(BIDI_CONTROLS))];
+    if (controls.length > 0) {
+      const names = controls.map((c) => `U+${c.codePointAt(0)?.toString(16).toUpperCase()}`).join(", ");
+      warn(path, `the title holds bidirectional control characters (${names}): it may show in another order than it is written`);
+    }
   };
   const document = asMap(value);
   let switchOn = false;
 
   const checkPlaylist = (object: Json, path: readonly PathStep[]) => {
-    if (!Object.hasOwn(object, "Name")) warn(path, 'the playlist has no "Name"; its tile shows no title');
-    else if (object.Name === "") warn([...path, { member: "Name" }], "the playlist's title is empty");
-    else if (typeof object.Name === "string") warnLong([...path, { member: "Name" }], object.Name);
+    if (!Object.hasOwn(object, "Name")) error(path, 'the playlist has no "Name"; its tile would show no title');
+    else if (typeof object.Name === "string") checkTitle([...path, { member: "Name" }], object.Name, "the playlist's title is empty");
     for (const [id, title] of Object.entries(asMap(object.Data))) {
       const videoPath = [...path, { member: "Data" as const }, { key: id }];
-      if (!isVideoId(id)) warn(videoPath, "not a YouTube video id (11 letters, digits, - or _): no thumbnail, and it will not play");
-      if (title === "") warn(videoPath, "the video's title is empty");
-      else if (typeof title === "string") warnLong(videoPath, title);
+      if (!isVideoId(id)) error(videoPath, "not a YouTube video id (11 letters, digits, - or _): no thumbnail, and it will not play");
+      if (typeof title === "string") checkTitle(videoPath, title, "the video's title is empty");
     }
   };
 
@@ -120,10 +140,9 @@ function findWarnings(value: unknown, keys: readonly string[]): string[] {
     if (switchOn) {
       checkPlaylist(asMap(entry), path);
     } else {
-      if (categoryTitle(key) === "") warn(path, "the category's title (the text after the first \"@\") is empty");
-      else warnLong(path, categoryTitle(key));
+      checkTitle(path, categoryTitle(key), 'the category\'s title (the text after the first "@") is empty');
       for (const [k, object] of Object.entries(asMap(entry))) checkPlaylist(asMap(object), [...path, { key: k }]);
     }
   }
-  return warnings;
+  return { errors, warnings };
 }

@@ -16,6 +16,9 @@ export type ImportPlan =
   | { readonly ok: false; readonly lines: readonly string[] }
   | { readonly ok: true; readonly lines: readonly string[]; readonly files: ReadonlyMap<string, string>; readonly remove: readonly string[] };
 
+/** Names Windows keeps for devices, with any extension: such a file cannot be made or opened there. */
+const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+
 /** The module a category key names, as the export writes it ("C01_Module@Title"). */
 const namedModule = (key: string) => /^C\d+_([A-Za-z][A-Za-z0-9]*)@/.exec(key)?.[1];
 
@@ -27,6 +30,7 @@ function currentLayout(dir: string): ModuleNames[] {
 export function planImport(json: unknown, dir: string): ImportPlan {
   const read = readDocument(json);
   if (!read.ok) return { ok: false, lines: [...read.lines, "Nothing written."] };
+  if (read.errors.length > 0) return { ok: false, lines: read.errors.concat(read.warnings, ["Nothing written."]) };
   if (read.parsed.form === "playlists") {
     return {
       ok: false,
@@ -42,7 +46,7 @@ export function planImport(json: unknown, dir: string): ImportPlan {
     const [title, playlists] = entryOf(category);
     const wanted = namedModule(keys[i] ?? "") ?? moduleNameFor(title);
     let module = wanted;
-    for (let n = 2; taken.has(module.toLowerCase()); n++) module = `${wanted}${n}`;
+    for (let n = 2; taken.has(module.toLowerCase()) || WINDOWS_RESERVED.test(module); n++) module = `${wanted}${n}`;
     taken.add(module.toLowerCase());
     const known = before.find((names) => names.module === module);
     return {
@@ -66,11 +70,10 @@ export function planImport(json: unknown, dir: string): ImportPlan {
     ok: true,
     files,
     remove,
-    lines: [
-      `${modules.length} categories, ${playlistCount} playlists, ${videoCount} videos`,
-      ...read.warnings,
-      ...(ignored.length > 0 ? [`note: ${ignored.join(", ")} not imported: the built-in catalog holds no settings; the app starts with its own`] : []),
-    ],
+    lines: [`${modules.length} categories, ${playlistCount} playlists, ${videoCount} videos`].concat(
+      read.warnings,
+      ignored.length > 0 ? [`note: ${ignored.join(", ")} not imported: the built-in catalog holds no settings; the app starts with its own`] : [],
+    ),
   };
 }
 

@@ -1,3 +1,5 @@
+import { BIDI_CONTROLS } from "./catalogDocument";
+
 /**
  * The built-in catalog's source layout in src/KidsShowsCategories/: one
  * module per category holding its title, its `playList_N` lists and its
@@ -22,7 +24,9 @@ export interface CategoryModule extends ModuleNames {
   readonly playlists: readonly (readonly [title: string, videos: readonly Video[]])[];
 }
 
-const literal = (text: string): string => JSON.stringify(text);
+/** A string literal; bidirectional controls escaped, so the source reads in the order it holds. */
+const literal = (text: string): string =>
+  JSON.stringify(text).replace(BIDI_CONTROLS, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
 
 function entryLine({ videoId, title }: Video): string {
   // A Cyrillic letter among Latin ones looks Latin; say so before someone "fixes" it.
@@ -34,9 +38,15 @@ function entryLine({ videoId, title }: Video): string {
 const sameVideos = (a: readonly Video[], b: readonly Video[]) =>
   a.length === b.length && a.every((video, i) => video.videoId === b[i]?.videoId && video.title === b[i]?.title);
 
-/** A list literal: the items one per line, or `[]` when there are none. */
-function listLines(head: string, items: readonly string[]): string[] {
-  return items.length === 0 ? [`${head}[];`] : [`${head}[`, ...items, "];"];
+/** Appends a list literal to `lines`: the items one per line, or `[]` when there are none. One at a time, as a list may be long. */
+function pushList(lines: string[], head: string, items: readonly string[]): void {
+  if (items.length === 0) {
+    lines.push(`${head}[];`);
+    return;
+  }
+  lines.push(`${head}[`);
+  for (const item of items) lines.push(item);
+  lines.push("];");
 }
 
 /** One category's module; `header` is its first line, a comment. */
@@ -46,16 +56,15 @@ export function moduleText(category: CategoryModule, header: string): string {
     lines.push("");
     const copyOf = videos.length === 0 ? -1 : category.playlists.findIndex(([, other], i) => i < index && sameVideos(other, videos));
     if (copyOf >= 0) lines.push(`// The same videos as playList_${copyOf + 1}, yet a list of its own so that either can be curated alone.`);
-    lines.push(...listLines(`export const playList_${index + 1}: readonly YoutubeList[] = `, videos.map(entryLine)));
+    pushList(lines, `export const playList_${index + 1}: readonly YoutubeList[] = `, videos.map(entryLine));
   });
-  lines.push(
-    "",
-    ...listLines(
-      `export const ${category.playListsConst}: readonly PlayList[] = `,
-      category.playlists.map(([title], index) => `  oneEntry(${literal(title)}, playList_${index + 1}),`),
-    ),
-    "",
+  lines.push("");
+  pushList(
+    lines,
+    `export const ${category.playListsConst}: readonly PlayList[] = `,
+    category.playlists.map(([title], index) => `  oneEntry(${literal(title)}, playList_${index + 1}),`),
   );
+  lines.push("");
   return lines.join("\n");
 }
 

@@ -9,8 +9,8 @@ import { createHash } from "node:crypto";
 
 /** YouTube's IFrame API script and the player code it loads come from here. */
 const YOUTUBE_SCRIPTS = "https://www.youtube.com";
-/** The player's embed, with or without cookies. */
-const YOUTUBE_EMBEDS = ["https://www.youtube.com", "https://www.youtube-nocookie.com"];
+/** The player's privacy-enhanced embed (src/platform/youtube/useYoutubePlayer.ts): the only frame the app makes. */
+const YOUTUBE_EMBED = "https://www.youtube-nocookie.com";
 const THUMBNAILS = "https://i.ytimg.com";
 
 /** Firebase's own hosts, whose handshake may move the client to another server of the same domain. */
@@ -58,7 +58,7 @@ export function contentSecurityPolicy(databaseURL, styleHashes = [], scriptHashe
     // Other inline styles come only through the DOM's style properties, which the policy leaves alone.
     ["style-src", "'self'", ...styleHashes],
     ["img-src", "'self'", THUMBNAILS],
-    ["frame-src", ...YOUTUBE_EMBEDS],
+    ["frame-src", YOUTUBE_EMBED],
     ["connect-src", ...(database.length > 0 ? database : ["'none'"])],
     // The web app's manifest and its service worker, both our own files.
     ["manifest-src", "'self'"],

@@ -29,14 +29,14 @@ describe("databaseSocketSources", () => {
 });
 
 describe("contentSecurityPolicy", () => {
-  it("allows only our origin, YouTube's script and embed hosts and the thumbnail host, our own manifest and worker, and no connection without a database", () => {
+  it("allows only our origin, YouTube's script host and privacy-enhanced embed host and the thumbnail host, our own manifest and worker, and no connection without a database", () => {
     const policy = directives(contentSecurityPolicy(undefined));
     expect(Object.fromEntries(policy)).toEqual({
       "default-src": ["'none'"],
       "script-src": ["'self'", "https://www.youtube.com"],
       "style-src": ["'self'"],
       "img-src": ["'self'", "https://i.ytimg.com"],
-      "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
+      "frame-src": ["https://www.youtube-nocookie.com"],
       "connect-src": ["'none'"],
       "manifest-src": ["'self'"],
       "worker-src": ["'self'"],

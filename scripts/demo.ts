@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { build, preview } from "vite";
+import { readRules, SHIPPED_RULES } from "./db-server/rules";
 import { startDatabaseServer } from "./db-server/server";
 
 /**
@@ -25,12 +26,17 @@ const database = await startDatabaseServer({
   port: Number(values["db-port"]),
   origins,
   data: values["as-node"] === undefined ? document : { [values["as-node"]]: document },
+  // The rules the database is given, so the demo reads only what the app may.
+  rules: readRules(SHIPPED_RULES),
   log: (line) => console.log(`database: ${line}`),
 });
-console.log(`database: serving ${values.file} at ${database.url}`);
+// The address the app is built with, its namespace included.
+const databaseUrl = `http://127.0.0.1:${database.port}/?ns=demo`;
+console.log(`database: serving ${values.file} at ${databaseUrl}`);
 
-// Vite takes VITE_ settings from the environment at build time.
-process.env.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${database.port}/?ns=demo`;
+// Vite takes VITE_ settings from the environment at build time; the demo shows where the ads go, with the stand-in's.
+process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+process.env.VITE_ADS = "stand-in";
 const outDir = "dist-demo";
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
 const server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: Number(values.port), strictPort: true } });

@@ -25,3 +25,14 @@ if (!chromiumPath()) {
     process.exit(1);
   }
 }
+
+// Said on every run, so a failure can be matched with the browser that ran it.
+const found = chromiumPath();
+let version = "version unknown";
+try {
+  const said = execFileSync(found, ["--version"], { encoding: "utf8", timeout: 30_000, stdio: ["ignore", "pipe", "ignore"] });
+  version = /\d+(\.\d+){3}/.exec(said)?.[0] ?? version;
+} catch {
+  // a browser that cannot say its version may still run the tests
+}
+console.log(`Browser tests: Chromium ${version} (${found})`);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { builtInCategories } from "../src/KidsShowsCategories/index.ts";
 import { takeFirstTap } from "../src/platform/firstTap.ts";
-import { firstScreenHtml, firstScreenPlugin, firstTapScript } from "./firstScreen.ts";
+import { chosenScreenScript, firstScreenHtml, firstScreenPlugin, firstTapScript } from "./firstScreen.ts";
 
 describe("the HTML's first screen", () => {
   it("lays out the built-in categories in order, as text", () => {
@@ -30,7 +30,10 @@ describe("the HTML's first screen", () => {
     const transform = plugin.transformIndexHtml as (html: string) => { html: string; tags: { tag: string; children: string; injectTo: string }[] };
     const page = transform('<body><div id="root"></div></body>');
     expect(page.html).toBe(`<body><div id="root">${firstScreenHtml(["A"])}</div></body>`);
-    expect(page.tags).toEqual([{ tag: "script", children: firstTapScript, injectTo: "head" }]);
+    expect(page.tags).toEqual([
+      { tag: "script", children: firstTapScript, injectTo: "head" },
+      { tag: "script", children: chosenScreenScript, injectTo: "head" },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { CHOSEN_TILE } from "../src/platform/firstTap.ts";
+import { ANY_CHOICES_KEY, CHOSEN_SCREEN } from "../src/Widgets/parents/choices/keptChoices.ts";
 
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -34,13 +35,23 @@ export function firstScreenHtml(titles: readonly string[]): string {
  */
 export const firstTapScript = `addEventListener("click",function(e){var t=e.target instanceof Element&&e.target.closest(".first-screen-tile");if(t&&!document.querySelector(".${CHOSEN_TILE}"))t.classList.add("${CHOSEN_TILE}")},true)`;
 
+/**
+ * Runs before the first screen is parsed: where a parent has chosen what
+ * shows, its built-in tiles stay out of sight (and out of reach) until the
+ * app draws the child's own grid. Storage that throws hides nothing.
+ */
+export const chosenScreenScript = `try{localStorage.getItem("${ANY_CHOICES_KEY}")==="true"&&document.documentElement.classList.add("${CHOSEN_SCREEN}")}catch(e){}`;
+
 /** Writes the first screen into index.html's #root, and the script that keeps a tap on it into the head. */
 export function firstScreenPlugin(titles: readonly string[]): Plugin {
   return {
     name: "first-screen",
     transformIndexHtml: (html) => ({
       html: html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div>`),
-      tags: [{ tag: "script", children: firstTapScript, injectTo: "head" } satisfies HtmlTagDescriptor],
+      tags: [
+        { tag: "script", children: firstTapScript, injectTo: "head" } satisfies HtmlTagDescriptor,
+        { tag: "script", children: chosenScreenScript, injectTo: "head" } satisfies HtmlTagDescriptor,
+      ],
     }),
   };
 }

@@ -3,6 +3,7 @@
 import { chromium } from "playwright-core";
 import { execSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
+import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const outDir = fileURLToPath(new URL("../public/assets/", import.meta.url));
@@ -66,9 +67,9 @@ const badge = `
         stroke="#8a1030" stroke-width="3" paint-order="stroke" letter-spacing="-1">NEW</text>
 </svg>`;
 
-// Icon: subject kept well inside the inscribed circle for the splash crop.
-const icon = `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
+// Icon: subject kept well inside the inscribed circle for the splash crop. Its layers are kept apart for the
+// Android launcher, which draws a background and a foreground layer (and a one-colour one for themed icons).
+const iconDefs = `
   <defs>
     <radialGradient id="bg" cx="0.5" cy="0.45" r="0.7">
       <stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#5b7cfa"/>
@@ -76,19 +77,36 @@ const icon = `
     <linearGradient id="tv" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#ffd166"/><stop offset="1" stop-color="#ffa62b"/>
     </linearGradient>
-  </defs>
-  <rect width="512" height="512" fill="url(#bg)"/>
-  ${[[120, 150, 26, "#ffe066"], [395, 140, 20, "#ffffff"], [110, 360, 18, "#ffffff"],
-     [405, 370, 28, "#ffe066"], [256, 440, 14, "#c7f9cc"]]
-    .map(([x, y, r, c]) => `<path d="${star(x, y, r, r * 0.45)}" fill="${c}"/>`).join("")}
-  <!-- cartoon TV: antennas, body, screen with play triangle, feet -->
+  </defs>`;
+const iconBackground = `<rect width="512" height="512" fill="url(#bg)"/>`;
+const iconStars = [[120, 150, 26, "#ffe066"], [395, 140, 20, "#ffffff"], [110, 360, 18, "#ffffff"],
+  [405, 370, 28, "#ffe066"], [256, 440, 14, "#c7f9cc"]]
+  .map(([x, y, r, c]) => `<path d="${star(x, y, r, r * 0.45)}" fill="${c}"/>`).join("");
+// cartoon TV: antennas, body, screen with play triangle, feet
+const iconTv = `
   <path d="M256 150 L206 92 M256 150 L306 92" stroke="#3d4a66" stroke-width="10" stroke-linecap="round"/>
   <circle cx="206" cy="92" r="13" fill="#ff5d8f"/><circle cx="306" cy="92" r="13" fill="#ff5d8f"/>
   <rect x="196" y="360" width="28" height="34" rx="10" fill="#3d4a66"/>
   <rect x="288" y="360" width="28" height="34" rx="10" fill="#3d4a66"/>
   <rect x="126" y="146" width="260" height="222" rx="60" fill="url(#tv)" stroke="#3d4a66" stroke-width="8"/>
   <rect x="156" y="176" width="200" height="162" rx="38" fill="#ffffff"/>
-  <path d="M230 218 L302 257 L230 296 Z" fill="#ff5d8f" stroke="#ff5d8f" stroke-width="16" stroke-linejoin="round"/>
+  <path d="M230 218 L302 257 L230 296 Z" fill="#ff5d8f" stroke="#ff5d8f" stroke-width="16" stroke-linejoin="round"/>`;
+// The TV in one colour, its screen cut out around the play sign: themed icons tint it by its alpha alone.
+const iconTvShape = `
+  <mask id="screen"><rect width="512" height="512" fill="#fff"/>
+    <rect x="156" y="176" width="200" height="162" rx="38" fill="#000"/>
+    <path d="M230 218 L302 257 L230 296 Z" fill="#fff" stroke="#fff" stroke-width="16" stroke-linejoin="round"/></mask>
+  <g fill="#fff" mask="url(#screen)">
+    <path d="M256 150 L206 92 M256 150 L306 92" stroke="#fff" stroke-width="14" stroke-linecap="round"/>
+    <circle cx="206" cy="92" r="15"/><circle cx="306" cy="92" r="15"/>
+    <rect x="196" y="360" width="28" height="34" rx="10"/><rect x="288" y="360" width="28" height="34" rx="10"/>
+    <rect x="122" y="142" width="268" height="230" rx="62"/>
+  </g>`;
+const icon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">${iconDefs}
+  ${iconBackground}
+  ${iconStars}
+  ${iconTv}
 </svg>`;
 
 // Offline notice: Wi-Fi fan with a red cross and the words.
@@ -159,6 +177,39 @@ async function drawIcon({ iconUrl, size, maskable }) {
   context.drawImage(inset, size * 0.1, size * 0.1);
 }
 
+// The Android launcher's and splash screen's pictures, drawn from the icon's own layers at each density, and the
+// store listing's. Sizes in dp: legacy and round icons 48, adaptive layers 108 (the launcher's mask keeps a 66 dp
+// circle, so the subject goes in at 80 % of the layer), the Android 12+ splash icon 288 (shown within a 192 dp circle).
+const resDir = fileURLToPath(new URL("../android/app/src/main/res/", import.meta.url));
+const storeDir = fileURLToPath(new URL("../android/store/", import.meta.url));
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const square = (size, body, viewBox = "0 0 512 512") =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${iconDefs}${body}</svg>`;
+const subject = (body) => `<g transform="translate(256 256) scale(0.8) translate(-256 -243)">${body}</g>`;
+const clipped = (shape) => `<clipPath id="shape">${shape}</clipPath><g clip-path="url(#shape)">${iconBackground}${iconStars}${iconTv}</g>`;
+const roundArt = clipped(`<circle cx="256" cy="256" r="235"/>`);
+const androidPictures = [
+  ...Object.entries(DENSITIES).flatMap(([density, scale]) => [
+    { file: `mipmap-${density}/ic_launcher.png`, size: 48 * scale, svg: (n) => square(n, clipped(`<rect x="21" y="21" width="470" height="470" rx="90"/>`)) },
+    { file: `mipmap-${density}/ic_launcher_round.png`, size: 48 * scale, svg: (n) => square(n, roundArt) },
+    { file: `mipmap-${density}/ic_launcher_background.png`, size: 108 * scale, svg: (n) => square(n, iconBackground) },
+    { file: `mipmap-${density}/ic_launcher_foreground.png`, size: 108 * scale, svg: (n) => square(n, subject(iconStars + iconTv)) },
+    { file: `mipmap-${density}/ic_launcher_monochrome.png`, size: 108 * scale, svg: (n) => square(n, subject(iconTvShape)) },
+    // The round icon, 192 of the 288 dp.
+    { file: `drawable-${density}/splash_icon.png`, size: 288 * scale, svg: (n) => square(n, `<g transform="translate(128 128)">${roundArt}</g>`, "0 0 768 768") },
+  ]).map((picture) => ({ ...picture, path: resDir + picture.file, w: picture.size, h: picture.size, type: "png" })),
+  { path: storeDir + "icon-512.png", w: 512, h: 512, type: "png", svg: (n) => square(n, iconBackground + iconStars + iconTv) },
+  {
+    path: storeDir + "feature-graphic.jpg", w: 1024, h: 500, type: "jpeg", quality: 90,
+    svg: () => `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="500" viewBox="0 0 1024 500">
+      <g transform="scale(0.8) translate(0 -60)">${background.replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, "")}</g>
+      <g transform="translate(60 70) scale(0.703)">${iconDefs}${roundArt}</g>
+      <text x="740" y="230" text-anchor="middle" font-size="84" ${font} fill="#3d4a66">Kids Videos</text>
+      <text x="740" y="305" text-anchor="middle" font-size="38" ${font} fill="#5b7cfa">cartoons for little ones</text>
+    </svg>`,
+  },
+];
+
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath,
@@ -188,6 +239,13 @@ try {
     await page.evaluate(drawIcon, { iconUrl, size, maskable });
     await page.screenshot({ path: outDir + file, type: "png", clip: { x: 0, y: 0, width: size, height: size } });
     console.log("wrote public/assets/" + file);
+  }
+  for (const { path, svg, w, h, type, quality } of androidPictures) {
+    mkdirSync(dirname(path), { recursive: true });
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w)}</body></html>`);
+    await page.screenshot({ path, type, quality, omitBackground: type === "png", clip: { x: 0, y: 0, width: w, height: h } });
+    console.log("wrote " + relative(fileURLToPath(new URL("..", import.meta.url)), path));
   }
 } finally {
   await browser.close();

@@ -13,7 +13,7 @@ type Listener = (event?: unknown) => void;
  * Runs the page's starter against a fake page and returns what it did: how
  * many times it loaded the app, and the hooks that move the page on.
  */
-function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
+function runStarter({ lcp = true, hidden = false, picture = true, loadFails = false, controlled = true, online = true } = {}) {
   const html = startAfterFirstPaint(built);
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? "";
   const listeners = new Map<string, Listener>();
@@ -36,8 +36,22 @@ function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     requestAnimationFrame: (callback: Listener) => frames.push(callback),
     setTimeout: (callback: Listener) => timers.push(callback),
-    load: (file: string) => loads.push(file),
+    load: (file: string) => (loads.push(file), loadFails ? Promise.reject(new TypeError("not a module script")) : Promise.resolve()),
+    navigator: {
+      onLine: online,
+      serviceWorker: {
+        controller: controlled ? {} : null,
+        getRegistrations: async () => [{ unregister: async () => void dropped.push("worker") }],
+      },
+    },
+    caches: {
+      keys: async () => ["workbox-precache-v2"],
+      delete: async (name: string) => void dropped.push(name),
+    },
+    location: { reload: () => void dropped.push("reload") },
   };
+  const dropped: string[] = [];
+  Object.assign(page.window, { caches: page.caches });
   // The dynamic import is the one step a test cannot fake; it becomes a call to `load`.
   new Function(...Object.keys(page), script.replace("import(", "load("))(...Object.values(page));
   const flush = () => {
@@ -49,6 +63,7 @@ function runStarter({ lcp = true, hidden = false, picture = true } = {}) {
     paint: (painted: unknown) => observer?.({ getEntries: () => [{ element: painted }] }),
     firstPaint: () => observer?.({ getEntries: () => [{ name: "first-contentful-paint" }] }),
     picture: element,
+    dropped,
     fire: (type: string) => listeners.get(type)?.(),
   };
 }
@@ -118,5 +133,18 @@ describe("the app's script started after the first screen is shown", () => {
 
   it("fails the build when there is no such script", () => {
     expect(() => startAfterFirstPaint("<html><body></body></html>")).toThrow(/no module script/);
+  });
+
+  it.each([
+    ["kept by the worker, drops its copies and the worker, then loads once more from the network", {}, ["workbox-precache-v2", "worker", "reload"]],
+    ["from the network, leaves everything be: the reload would fail the same way", { controlled: false }, []],
+    ["kept by the worker with no network, keeps the copies: they are all the app has", { online: false }, []],
+  ])("a start-up script that fails, %s", async (_case, options, dropped) => {
+    const page = runStarter({ loadFails: true, ...options });
+    page.fire("click");
+    page.flush();
+    page.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.dropped.sort()).toEqual([...dropped].sort());
   });
 });

@@ -16,7 +16,18 @@ function starter(file: string): string {
   function start() {
     if (started) return;
     started = true;
-    import(${JSON.stringify(file)});
+    import(${JSON.stringify(file)}).catch(recover);
+  }
+  // The script the service worker answered with is not the build's (a copy kept before replies
+  // were checked, say): drop the worker and its copies, and load again from the network. The
+  // reloaded page is no worker's, so this runs once.
+  function recover() {
+    var workers = navigator.serviceWorker;
+    if (!workers || !workers.controller || !window.caches || navigator.onLine === false) return;
+    Promise.all([
+      caches.keys().then(function (names) { return Promise.all(names.map(function (name) { return caches.delete(name); })); }),
+      workers.getRegistrations().then(function (all) { return Promise.all(all.map(function (registration) { return registration.unregister(); })); }),
+    ]).then(function () { location.reload(); });
   }
   var picture = document.querySelector(${JSON.stringify(FIRST_SCREEN_PICTURE)});
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];

@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { SERVICE_WORKER_FILE } from "../src/platform/offline.ts";
@@ -16,8 +19,24 @@ const ICONS = [
   { src: "assets/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
 ];
 
+/** Checks the type of each reply the worker fetches for our own files (public/sw-replies.js). */
+const REPLY_CHECK = "sw-replies.js";
+
+/** The Subresource Integrity of a file of the build, as fetch() checks it. */
+function integrityOf(body: Uint8Array): string {
+  return `sha384-${createHash("sha384").update(body).digest("base64")}`;
+}
+
 export function webAppPlugin(): PluginOption {
-  return VitePWA({
+  let outDir = "dist";
+  const buildFolder: PluginOption = {
+    name: "web-app-build-folder",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  return [buildFolder, VitePWA({
     filename: SERVICE_WORKER_FILE,
     // The app registers the worker itself, after its first grid (src/platform/offline.ts).
     injectRegister: false,
@@ -53,6 +72,16 @@ export function webAppPlugin(): PluginOption {
       // The default treats everything under assets/ as versioned by its name, which
       // the pictures copied from public/ are not: a changed picture would never be fetched again.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+      // Each file is fetched with the hash of what the build wrote: a host's error page, a cut-off
+      // or altered reply fails the install (the page keeps using the network, the next launch tries
+      // again) instead of being kept and served at every later launch.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(outDir, decodeURI(entry.url)))) })),
+          warnings: [],
+        }),
+      ],
+      importScripts: [REPLY_CHECK],
     },
-  });
+  })];
 }

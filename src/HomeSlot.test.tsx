@@ -8,6 +8,7 @@ import { deliver, type NodeSnapshot } from "./platform/databaseModel";
 import { createFakeDatabase } from "./test/fakeDatabase";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { resetDummyData } from "./Widgets/Dummy_Data";
+import { createPageCover, PageCoverContext, type PageCover } from "./Widgets/pageCover";
 import { RouteContext } from "./Widgets/route";
 
 let platform: Platform;
@@ -38,12 +39,14 @@ function controlledRead() {
   };
 }
 
-function renderSlot() {
+function renderSlot(cover: PageCover = createPageCover()) {
   const entry = platform.navigator.routes[0];
   if (!entry) throw new Error("no home route");
   const slot = () => (
     <RouteContext.Provider value={{ entry, canPop: false }}>
-      <HomeSlot />
+      <PageCoverContext.Provider value={cover}>
+        <HomeSlot />
+      </PageCoverContext.Provider>
     </RouteContext.Provider>
   );
   const view = render(slot());
@@ -76,6 +79,18 @@ describe("HomeSlot", () => {
     // The page did not start again: no new landscape request, still one subscription.
     expect(vi.mocked(platform.screen.setPreferredOrientations).mock.calls.length).toBe(orientationCalls);
     expect(controls.subscribers()).toBe(1);
+  });
+
+  it("under another page, draws the remote grid only when it comes back", async () => {
+    const { complete } = controlledRead();
+    const cover = createPageCover();
+    renderSlot(cover);
+    cover.set(true);
+    await complete(deliver({ "1@Farm Friends": { a: playlist } }));
+    expect(tile(builtInFirst())).not.toBeNull();
+    expect(tile("Farm Friends")).toBeNull();
+    await act(async () => cover.set(false));
+    expect(tile("Farm Friends")).not.toBeNull();
   });
 
   it("replaces the category grid by the playlist grid for a single-category catalog", async () => {

@@ -108,13 +108,21 @@ describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () =>
     expect(controls.subscribers()).toBe(4);
   });
 
-  it("ending offline, every page shows the connection-failed page and no player is left", async () => {
+  it("ending offline, the top page shows the connection-failed page, no player is left, and each page below shows it when uncovered", async () => {
     await stackEveryPage();
     await flap("none");
-    expect(offlinePages()).toBe(4);
+    // The pages below draw nothing while covered.
+    expect(offlinePages()).toBe(1);
     expect(screen.queryByRole("region", { name: "Video player" })).toBeNull();
     expect(livePlayers()).toHaveLength(0);
     expect(controls.subscribers()).toBe(4);
+    const { navigator } = getPlatform();
+    for (let i = 0; i < 3; i += 1) {
+      await act(async () => navigator.back());
+      await settle();
+      expect(offlinePages()).toBe(1);
+      expect(screen.queryAllByRole("list", { hidden: true })).toHaveLength(2 - i);
+    }
   });
 
   it("leaves no subscription or timer of a closed page behind", async () => {

@@ -11,8 +11,10 @@ import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
 import { shuffleColors } from "./Widgets/colorStep";
 import { startAds, stopAds } from "./Widgets/adPolicy";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
+import { createPageCover, PageCoverContext } from "./Widgets/pageCover";
 import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
 import { TurnCover } from "./Widgets/TurnCover";
+import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
@@ -93,6 +95,7 @@ export function MyApp() {
           <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
         ))}
       </div>
+      <ChoosingBar />
       <TurnCover />
     </>
   );
@@ -106,12 +109,18 @@ interface PageLayerProps {
 
 /**
  * One page of the stack. A push or pop above it changes only `covered`: the
- * page itself is not drawn again, and while covered it keeps its state
- * (scroll position, pictures) but takes no part in style, layout or paint.
+ * page itself is not drawn for it, and while covered it keeps its state
+ * (scroll position, pictures) but takes no part in style, layout or paint,
+ * and draws nothing for what happens meanwhile. When it comes back, the page
+ * answers that itself, once (`usePageCover`).
  */
 const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerProps) {
   const route = useMemo(() => ({ entry, canPop: index > 0 }), [entry, index]);
   const page = useMemo(() => (index === 0 ? <HomeSlot /> : buildRoute(entry)), [entry, index]);
+  const [cover] = useState(createPageCover);
+  // Before the page's first drawing, so a page drawn while covered already knows it.
+  if (covered) cover.set(true);
+  useLayoutEffect(() => cover.set(covered), [cover, covered]);
   // Covering a page takes the focus from it; uncovering gives it back where it was.
   const layer = useRef<HTMLElement>(null);
   const focused = useRef<HTMLElement | null>(null);
@@ -140,9 +149,11 @@ const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerPr
   }, [covered]);
   return (
     <RouteContext.Provider value={route}>
-      <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered}>
-        {page}
-      </section>
+      <PageCoverContext.Provider value={cover}>
+        <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered}>
+          {page}
+        </section>
+      </PageCoverContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -6,8 +6,11 @@ import { choosePlatform, getPlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
 import { nextTask } from "./platform/nextTask";
+import { choicesOf } from "./Widgets/parents/choices/choicesOf";
 import { appNavigator } from "./Widgets/route";
 import "./firstScreen.css";
+
+const CHOICES_WAIT_MS = 1_000;
 
 /** The start-up sequence: services, the ads SDK, landscape, then the root view. */
 export async function main(): Promise<void> {
@@ -17,6 +20,8 @@ export async function main(): Promise<void> {
   // Bounded: an SDK that fails or never answers leaves the app without ads, not without a screen.
   const ads = await startAds(platform.ads, platform.log);
   if (ads !== platform.ads) setPlatform({ ...platform, ads });
+  // Read before the first grid, so nothing a parent hid is drawn even for a frame; a store that never answers holds nothing up for long.
+  await Promise.race([choicesOf(getPlatform()).ready, new Promise((resolve) => setTimeout(resolve, CHOICES_WAIT_MS))]);
   await platform.screen.setPreferredOrientations(["landscapeLeft"]);
   // The script's own run and the first drawing in two tasks, so a tap waiting meanwhile is not held up by both.
   await nextTask();

@@ -4,9 +4,9 @@ import { createElement, useEffect, useReducer, useState, type ComponentType, typ
  * A component kept out of the start-up script. Once `preload()` has brought
  * it in, it draws at once, with no suspended frame; before that it draws
  * nothing until its code arrives, and `Failed` (when given) if it cannot
- * arrive. A failed load is tried again next time.
+ * arrive. A failed load is tried again next time, or when `Failed` calls its `retry`.
  */
-export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, Failed?: ComponentType<P>) {
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, Failed?: ComponentType<P & { readonly retry: () => void }>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
@@ -20,14 +20,16 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
 
   function Preloaded(props: P): ReactElement | null {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const [attempts, retry] = useReducer((n: number) => n + 1, 0);
     const [failed, setFailed] = useState(false);
     const drawn = loaded;
     useEffect(() => {
       // Also when the code arrived after this drawing but before its effects ran: the page still lacks it.
       if (!drawn) preload().then(redraw, () => setFailed(true));
-    }, [drawn]);
+    }, [drawn, attempts]);
     if (drawn) return createElement(drawn, props);
-    return failed && Failed ? createElement(Failed, props) : null;
+    // The stand-in stays up while a retry is under way.
+    return failed && Failed ? createElement(Failed, { ...props, retry }) : null;
   }
   return { Preloaded, preload };
 }

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { openApp } from "../fixtures";
 import { stubPlayerApi } from "../playerStub";
 import { Rejection, type NativeSide } from "./nativeSide";
+import { pluginHeaders } from "./pluginHeaders";
 import { expect, test } from "./shell";
 
 
@@ -23,7 +24,7 @@ const bannerCalls = (native: NativeSide, from = 0) =>
     .slice(from)
     .filter((name) => /^AdMob\.(show|hide|resume|remove)Banner$/.test(name));
 
-test("launched in the shell, the app runs on the native plugins: ads SDK child-directed, landscape, bars hidden, network read and watched", async ({
+test("launched in the shell, the app runs on the native plugins: ads SDK child-directed, no orientation or bar calls, network read and watched", async ({
   page,
   native,
 }) => {
@@ -32,12 +33,11 @@ test("launched in the shell, the app runs on the native plugins: ads SDK child-d
   expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe("android");
 
   const [initialize] = native.callsTo("AdMob.initialize");
-  expect(initialize?.options).toEqual({ tagForChildDirectedTreatment: true, maxAdContentRating: "General" });
-  expect(native.callsTo("ScreenOrientation.lock")[0]?.options).toEqual({ orientation: "landscape-primary" });
-  // The SDK has started before the screen is locked and the app drawn.
-  const methods = native.methodsCalled();
-  expect(methods.indexOf("AdMob.initialize")).toBeLessThan(methods.indexOf("ScreenOrientation.lock"));
-  expect(methods).toContain("StatusBar.hide");
+  expect(initialize?.options).toEqual({ tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: "General" });
+  // Orientation and the bars are the activity's (sensorLandscape, immersive mode): no plugin call may fight them.
+  expect(native.methodsCalled().filter((name) => /^(ScreenOrientation|StatusBar)\./.test(name))).toEqual([]);
+  expect(pluginHeaders().map((plugin) => plugin.name)).not.toEqual(expect.arrayContaining(["StatusBar"]));
+  expect(pluginHeaders().map((plugin) => plugin.name)).not.toEqual(expect.arrayContaining(["ScreenOrientation"]));
   expect(native.callsTo("Network.getStatus")).toHaveLength(1);
   expect(native.listening("Network", "networkStatusChange")).toBe(1);
   expect(native.listening("App", "backButton")).toBe(1);
@@ -171,7 +171,8 @@ test("the back button closes a dialog first, then pops the page, and at the root
 test("the plugin's one banner follows the page on top: shown for each grid page, hidden under a dialog", async ({ page, native }) => {
   await openApp(page);
   await expect.poll(() => bannerCalls(native)).toEqual(["AdMob.showBanner"]);
-  expect(native.callsTo("AdMob.showBanner")[0]?.options).toEqual({ adId: TEST_BANNER, adSize: "FULL_BANNER", position: "TOP_CENTER", margin: 0 });
+  // The full banner's 60 pixels would reach past the 56-pixel bar onto the tiles: the 320 × 50 one is drawn, at the bar's top edge.
+  expect(native.callsTo("AdMob.showBanner")[0]?.options).toEqual({ adId: TEST_BANNER, adSize: "BANNER", position: "TOP_CENTER", margin: 0 });
 
   let mark = native.methodsCalled().length;
   await page.getByRole("button", { name: "Other apps" }).click();
@@ -216,6 +217,29 @@ test("a video tap shows the prepared interstitial; its dismissal opens the playe
   await expect(videoTile(page)).toBeVisible();
 });
 
+test("Android's back while the interstitial shows closes it as its close control does: the tapped video opens, once", async ({ page, native }) => {
+  await stubPlayerApi(page);
+  await openApp(page);
+  await expect.poll(() => native.callsTo("AdMob.prepareInterstitial")).toHaveLength(1);
+  await categoryTile(page).click();
+  await playlistTile(page).click();
+  await videoTile(page).click();
+  await expect.poll(() => native.callsTo("AdMob.showInterstitial")).toHaveLength(1);
+  await native.settled();
+
+  native.back();
+  await expect(player(page)).toBeVisible();
+  await expect.poll(() => native.callsTo("AdMob.prepareInterstitial")).toHaveLength(2);
+  // The SDK's own report of the same closing opens nothing more.
+  native.emit("AdMob", "interstitialAdDismissed", {});
+  await native.settled();
+  await expect(player(page)).toHaveCount(1);
+
+  native.back();
+  await expect(player(page)).toHaveCount(0);
+  await expect(videoTile(page)).toBeVisible();
+});
+
 test("a call the native side does not answer is caught", async ({ page, native }) => {
   await openApp(page);
   await page.evaluate(() => (window as unknown as { Capacitor: { nativePromise(p: string, m: string): Promise<unknown> } }).Capacitor.nativePromise("App", "getInfo").catch(() => {}));
@@ -239,7 +263,6 @@ test("a tablet held upright, where the lock does not hold, gets the turn cover o
   await expect(playlistTile(page)).toBeVisible();
   await expect(page.getByRole("img", { name: "Turn your phone" })).toBeHidden();
   await expect.poll(() => bannerCalls(native, mark)).toEqual(["AdMob.hideBanner", "AdMob.resumeBanner"]);
-  // Landscape is all the app ever asks for; a phone keeps it.
-  expect(new Set(native.callsTo("ScreenOrientation.lock").map((call) => call.options.orientation))).toEqual(new Set(["landscape-primary"]));
-  expect(native.callsTo("ScreenOrientation.unlock")).toHaveLength(0);
+  // The turn is the manifest's to allow: nothing locks or unlocks it from the web view.
+  expect(native.methodsCalled().filter((name) => name.startsWith("ScreenOrientation."))).toEqual([]);
 });

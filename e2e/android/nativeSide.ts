@@ -200,10 +200,6 @@ export class NativeSide {
     const openable = (url: string) => [...this.openable].some((prefix) => url.startsWith(prefix));
     this.handle("AppLauncher.canOpenUrl", (options) => ({ value: openable(text(options, "url", "Must supply a url")) }));
     this.handle("AppLauncher.openUrl", (options) => ({ completed: openable(text(options, "url", "Must provide a url to open")) }));
-    this.handle("ScreenOrientation.lock", (options) => void text(options, "orientation", "Input option 'orientation' must be provided."));
-    this.handle("ScreenOrientation.unlock", () => {});
-    this.handle("StatusBar.hide", () => {});
-    this.handle("StatusBar.show", () => {});
     this.handle("AdMob.initialize", () => {});
     this.handle("AdMob.showBanner", (options) => {
       this.#banner = "shown";

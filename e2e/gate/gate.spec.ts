@@ -7,6 +7,8 @@ const STORE = "https://play.google.com/";
 
 interface WayOut {
   readonly name: string;
+  /** The gate's line saying what it stands before. */
+  readonly line: string;
   /** From the category grid to the gate. */
   readonly start: (page: Page) => Promise<void>;
   /** What the way opens, once the gate lets it; null while nothing was. */
@@ -21,6 +23,7 @@ const storeOpened = async (_page: Page, context: BrowserContext, requests: Reque
 const WAYS_OUT: readonly WayOut[] = [
   {
     name: "the other-apps dialog's Yes",
+    line: "Answer to open the store.",
     start: async (page) => {
       await page.getByRole("button", { name: "Other apps" }).click();
       await page.getByRole("dialog", { name: "Other Apps" }).getByRole("button", { name: "Yes" }).click();
@@ -30,6 +33,7 @@ const WAYS_OUT: readonly WayOut[] = [
   },
   {
     name: "the rating dialog's RATE",
+    line: "Answer to open the store.",
     start: async (page) => {
       await page.getByRole("button", { name: "Rate" }).click();
       await page.getByRole("dialog", { name: "Your rating motivates us" }).getByRole("button", { name: "RATE", exact: true }).click();
@@ -41,6 +45,7 @@ const WAYS_OUT: readonly WayOut[] = [
   },
   {
     name: "Share",
+    line: "Answer to share.",
     start: (page) => page.getByRole("button", { name: "Share" }).click(),
     opened: async (page) => (await sharedTexts(page))[0] ?? null,
   },
@@ -64,6 +69,7 @@ for (const way of WAYS_OUT) {
     test("opens only after the right answer", async ({ page, context, requests }) => {
       await way.start(page);
       await expect(gate(page)).toBeVisible();
+      await expect(gate(page).getByText(way.line, { exact: true })).toBeVisible();
       expect(await settle(way, page, context, requests)).toBeNull();
       await answerGate(page);
       await expect(gate(page)).toHaveCount(0);
@@ -145,5 +151,16 @@ test("a relaunch does not lift a lock-out", async ({ page }) => {
   await page.reload();
   await page.getByRole("button", { name: "Share" }).click();
   await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});
+
+test("the count of wrong answers outlives a relaunch: two, a reload and one more lock the gate", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (let i = 0; i < 2; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Here is another one.");
+  await page.reload();
+  await page.getByRole("button", { name: "Share" }).click();
+  await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { disableStorage, expect, openApp, test } from "../fixtures";
 import { fire, records, stubPlayerApi } from "../playerStub";
-import { answerGate } from "./gateHelpers";
+import { answerGate, gate } from "./gateHelpers";
 
 // Local time is the family's: a new day starts at their midnight.
 test.use({ timezoneId: "UTC" });
@@ -25,10 +25,11 @@ async function openVideoGrid(page: Page) {
 }
 
 /** Stores the limit's values as an earlier run would have, and relaunches. */
-async function relaunchWith(page: Page, values: { minutes: number; watchedMinutes?: number; day?: string }) {
-  await page.evaluate(({ minutes, watchedMinutes = 0, day }) => {
+async function relaunchWith(page: Page, values: { minutes: number; watchedMinutes?: number; day?: string; watchedMs?: string }) {
+  await page.evaluate(({ minutes, watchedMinutes = 0, day, watchedMs }) => {
     localStorage.setItem("watchLimit_minutes", String(minutes));
-    localStorage.setItem("watchLimit_watchedMs", String(watchedMinutes * 60_000));
+    localStorage.setItem("watchLimit_watchedMs", watchedMs ?? String(watchedMinutes * 60_000));
+    localStorage.setItem("watchLimit_extraMinutes", "0");
     localStorage.setItem("watchLimit_day", day);
   }, { day: TODAY, ...values });
   await openVideoGrid(page);
@@ -53,6 +54,7 @@ async function openParents(page: Page) {
 }
 
 const leftToday = (page: Page) => parents(page).getByRole("status");
+const watchedToday = (page: Page) => parents(page).getByText(/^Watched today: /);
 
 test.beforeEach(async ({ page }) => {
   await stubPlayerApi(page);
@@ -171,4 +173,89 @@ test("a store that cannot be read leaves the limit off and every page working", 
   await page.clock.runFor(3 * 60 * MINUTE);
   await expect(player(page)).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test("15 minutes added after the grace are 15 minutes of watching from then on, and the settings show what was watched and added", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 14 });
+  await playVideo(page);
+  // A minute to the limit, then the 5 minutes of grace.
+  await page.clock.runFor(6 * MINUTE + 1_000);
+  await expect(breakPage(page)).toBeVisible();
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page);
+  await expect(watchedToday(page)).toHaveText("Watched today: 20 minutes.");
+  await expect(leftToday(page)).toHaveText("No watching time left today.");
+  await parents(page).getByRole("button", { name: "Add 15 minutes" }).click();
+  await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
+  await expect(watchedToday(page)).toHaveText("Watched today: 20 minutes. Added today: 15 minutes.");
+  await parents(page).getByRole("button", { name: "Done" }).click();
+  await expect(player(page)).toBeVisible();
+  await expect.poll(async () => (await records(page)).length).toBe(2);
+  await fire(page, "ready");
+  await fire(page, "playing");
+  await page.clock.runFor(14 * MINUTE);
+  await page.getByRole("button", { name: "Close video" }).click();
+  await openParents(page);
+  await expect(leftToday(page)).toHaveText("Left today: 1 minute.");
+  await expect(watchedToday(page)).toHaveText("Watched today: 34 minutes. Added today: 15 minutes.");
+});
+
+test("the device's date set back a day keeps the day's count; a count that cannot be read is used up, until a grown-up resets it", async ({ page }) => {
+  await openVideoGrid(page);
+  // Watched on the 11th; the device now says the 10th.
+  await relaunchWith(page, { minutes: 15, watchedMinutes: 15, day: "2025-3-11" });
+  await videoTile(page).click();
+  await expect(breakPage(page)).toBeVisible(FIRST_DRAWING);
+  await page.getByRole("button", { name: "Close" }).click();
+  await openParents(page);
+  await expect(parents(page).getByText("The count goes on from 2025-3-11, a later date than this device shows.")).toBeVisible();
+  await expect(leftToday(page)).toHaveText("No watching time left today.");
+  await page.keyboard.press("Escape");
+
+  await relaunchWith(page, { minutes: 15, watchedMs: "lots" });
+  await videoTile(page).click();
+  await expect(breakPage(page)).toBeVisible(FIRST_DRAWING);
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page);
+  await expect(parents(page).getByText("Could not read today's watching time as saved: counted the strict way until reset.")).toBeVisible();
+  await parents(page).getByRole("button", { name: "Reset today" }).click();
+  await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
+  await expect(parents(page).getByText(/^Could not read/)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("watchLimit_watchedMs"))).toBe("0");
+});
+
+test("two tabs of the app count into one total and share the gate's lock", async ({ page, context }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 30 });
+  const second = await context.newPage();
+  await stubPlayerApi(second);
+  await openVideoGrid(second);
+
+  // The clock is the browser's: both tabs play for the last 3 minutes.
+  await playVideo(page);
+  await page.clock.runFor(4 * MINUTE);
+  await playVideo(second);
+  await page.clock.runFor(3 * MINUTE);
+  await fire(page, "paused");
+  await fire(second, "paused");
+  await second.getByRole("button", { name: "Close video" }).click();
+  await openParents(second);
+  await expect(watchedToday(second)).toHaveText("Watched today: 10 minutes.");
+  await expect(leftToday(second)).toHaveText("Left today: 20 minutes.");
+  await second.keyboard.press("Escape");
+
+  // Two wrong answers in one tab and one in the other lock both. A tab in the background draws no frames, so each is brought forward to be used.
+  await page.bringToFront();
+  await page.getByRole("button", { name: "Close video" }).click();
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page, false);
+  await answerGate(page, false);
+  await second.bringToFront();
+  await second.getByRole("button", { name: "Parents" }).click();
+  await answerGate(second, false);
+  await expect(gate(second).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+  await page.bringToFront();
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });

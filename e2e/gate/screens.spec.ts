@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, test } from "../fixtures";
+import { fire, records, stubPlayerApi } from "../playerStub";
 import { answerGate, gate } from "./gateHelpers";
 
 // Landscape phone and tablet sizes; the bar carries one more button with the gate on.
@@ -75,5 +76,104 @@ for (const screen of SCREENS) {
       parents.getByRole("button", { name: "Add 15 minutes" }),
       parents.getByRole("button", { name: "Done" }),
     ]);
+  });
+}
+
+/** A finger's touch area, as Android and the web's guidelines ask. */
+const TOUCH = 48;
+const PROBE_STEP = 0.25;
+
+/**
+ * How far taps reach the control through its centre, across and down: what
+ * the hit test finds there (a pseudo-element's area counts, a label counts
+ * for its radio), not the box the control is drawn in.
+ */
+async function touchArea(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((found, step) => {
+    const control = found.closest("label") ?? found;
+    const rect = control.getBoundingClientRect();
+    const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && control.contains(hit);
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 400 && hits(cx + dx * (d + step), cy + dy * (d + step))) d += step;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + step, height: reach(0, -1) + reach(0, 1) + step };
+  }, PROBE_STEP);
+}
+
+async function expectTouchable(page: Page, locators: readonly Locator[]) {
+  for (const locator of locators) {
+    await expect(locator).toBeVisible();
+    // The parents' settings scroll: a control is measured where a finger would find it.
+    await locator.evaluate((found) => (found.closest("label") ?? found).scrollIntoView({ block: "center" }));
+    const area = await touchArea(locator);
+    // Soft: one run names every control that falls short.
+    expect.soft(area.width, `${String(locator)} width`).toBeGreaterThanOrEqual(TOUCH - PROBE_STEP);
+    expect.soft(area.height, `${String(locator)} height`).toBeGreaterThanOrEqual(TOUCH - PROBE_STEP);
+    if (process.env.PRINT_TOUCH_AREAS) console.log(`${page.viewportSize()?.width}×${page.viewportSize()?.height} ${String(locator)}: ${area.width} × ${area.height}`);
+  }
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.width} × ${screen.height}: every control the parents' features add has a touch area of 48 × 48`, async ({ page }) => {
+    await stubPlayerApi(page);
+    await page.setViewportSize(screen);
+    await openApp(page, "./?ads=load-fails");
+    // Today's count cannot be read: the day is used up, the break page shows, and the settings offer a reset.
+    await page.evaluate(() => {
+      localStorage.setItem("watchLimit_minutes", "15");
+      localStorage.setItem("watchLimit_watchedMs", "lots");
+    });
+    await openApp(page, "./?ads=load-fails");
+    await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
+    await page.getByRole("button", { name: "Best friends" }).click();
+    await expectTouchable(page, [page.getByRole("banner").getByRole("button", { name: "Parents" })]);
+    await page.getByRole("button", { name: "found a magic toy" }).click();
+    await expect(page.getByRole("heading", { name: "Time for a break" })).toBeVisible({ timeout: 15_000 });
+    await expectTouchable(page, [page.getByRole("button", { name: "Close" }), page.getByRole("button", { name: "Parents" })]);
+
+    await page.getByRole("button", { name: "Parents" }).click();
+    await expect(gate(page).getByText("Answer to open the parents' settings.")).toBeVisible();
+    await expectTouchable(page, [...(await gate(page).getByRole("group", { name: "Keypad" }).getByRole("button").all()), gate(page).getByRole("button", { name: "Cancel" })]);
+    await answerGate(page);
+
+    const parents = page.getByRole("dialog", { name: "Parents" });
+    await expectTouchable(page, [
+      ...(await parents.getByRole("radio").all()),
+      parents.getByRole("button", { name: "Reset today" }),
+      parents.getByRole("button", { name: "Add 15 minutes" }),
+      parents.getByRole("button", { name: "Done" }),
+    ]);
+    await expectOnScreenApart(page, [
+      parents.getByRole("radio", { name: "120 minutes" }),
+      parents.getByRole("button", { name: "Reset today" }),
+      parents.getByRole("status"),
+      parents.getByRole("button", { name: "Add 15 minutes" }),
+      parents.getByRole("button", { name: "Done" }),
+    ]);
+    const choices = parents.getByRole("region", { name: "Our picks" });
+    await expectTouchable(page, [
+      parents.getByRole("button", { name: "Choose what shows" }),
+      choices.getByRole("textbox", { name: "Video link" }),
+      choices.getByRole("textbox", { name: "Title" }),
+      choices.getByRole("button", { name: "Add to Our picks" }),
+      choices.getByRole("switch", { name: "Show only our picks" }),
+      parents.getByRole("button", { name: "Save to a file" }),
+      parents.getByText("Load from a file"),
+    ]);
+    await parents.getByRole("button", { name: "Reset today" }).click();
+    await parents.getByRole("button", { name: "Done" }).click();
+
+    // The player's "X" keeps its drawn circle, 40 across, inside its touch area.
+    const close = page.getByRole("button", { name: "Close video" });
+    await expect.poll(async () => (await records(page)).length).toBe(1);
+    await fire(page, "ready");
+    expect(await box(close)).toMatchObject({ x: 7, y: 7, width: 40, height: 40 });
+    await expectTouchable(page, [close]);
   });
 }

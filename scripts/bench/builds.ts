@@ -6,18 +6,22 @@ import { build } from "vite";
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /**
- * The production build, naming `databaseUrl` as the app's database. Its source
- * maps sit beside the files, unnamed by them, for telling whose code a profile's frames are.
+ * The production build, naming `databaseUrl` as the app's database, with the
+ * ads stand-in: the phone's steps time the interstitial. Its source maps sit
+ * beside the files, unnamed by them, for telling whose code a profile's frames are.
  */
 export async function buildApp(outDir: string, databaseUrl: string): Promise<void> {
-  const before = process.env.VITE_FIREBASE_DATABASE_URL;
   // Vite takes VITE_ settings from the environment when it builds.
-  process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+  const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_ADS: "stand-in" };
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" } });
   } finally {
-    if (before === undefined) delete process.env.VITE_FIREBASE_DATABASE_URL;
-    else process.env.VITE_FIREBASE_DATABASE_URL = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) Reflect.deleteProperty(process.env, name);
+      else process.env[name] = value;
+    }
   }
 }
 

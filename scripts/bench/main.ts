@@ -243,7 +243,10 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
       rows.push({ figure: phone(`thumbnails asked for, ${s.grid} (worst run)`), measured: `${s.requests} (${s.inView} tiles in view)`, target: `≤ ${bound} (in view + one row)`, pass: s.requests <= bound });
     }
     for (const r of steps.returns) {
-      rows.push({ figure: phone(`thumbnails asked for on return, ${r.way} (all runs)`), measured: String(r.requests), target: "0", pass: r.requests === 0 });
+      // The playlist and video grids are drawn anew when uncovered; the category grid keeps its pictures.
+      const bound = r.rebuilds ? r.inView + r.columns : 0;
+      const target = r.rebuilds ? `≤ ${bound} (in view + one row)` : "0";
+      rows.push({ figure: phone(`thumbnails asked for on return, ${r.way} (worst run)`), measured: r.rebuilds ? `${r.requests} (${r.inView} tiles in view)` : String(r.requests), target, pass: r.requests <= bound });
     }
   }
 

@@ -119,6 +119,15 @@ export interface GridShown {
   readonly columns: number;
 }
 
+export interface GridReturn {
+  readonly way: string;
+  /** The grid drawn anew when it comes back (the playlist and video grids); the category grid keeps its pictures. */
+  readonly rebuilds: boolean;
+  readonly requests: number;
+  readonly inView: number;
+  readonly columns: number;
+}
+
 export interface StepsFigure {
   readonly runs: number;
   /** Per step, each round's time. */
@@ -129,8 +138,8 @@ export interface StepsFigure {
   readonly oneBlock: readonly number[];
   /** Thumbnail requests when each grid first showed, the worst run's. */
   readonly shown: readonly GridShown[];
-  /** Thumbnail requests on each return to a grid, summed over the runs. */
-  readonly returns: readonly { readonly way: string; readonly requests: number }[];
+  /** Thumbnail requests on each return to a grid, the worst run's. */
+  readonly returns: readonly GridReturn[];
 }
 
 /** Each step's control and the target its next screen shows; the walk waits as `before` says. */
@@ -157,7 +166,7 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap
     await tile(page, category).waitFor();
     await readDone;
     const shown: GridShown[] = [];
-    const returns: { way: string; requests: number }[] = [];
+    const returns: GridReturn[] = [];
     let counted = 0;
     const since = async () => {
       const total = await settledThumbnails(page, phone);
@@ -166,9 +175,9 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap
       return delta;
     };
     const show = async (grid: string) => shown.push({ grid, requests: await since(), ...(await tilesInView(page)) });
-    const back = async (way: string, landed: string) => {
+    const back = async (way: string, landed: string, rebuilds: boolean) => {
       await tile(page, landed).waitFor();
-      returns.push({ way, requests: await since() });
+      returns.push({ way, rebuilds, requests: await since(), ...(await tilesInView(page)) });
     };
     await show("categories at start");
 
@@ -188,18 +197,18 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap
 
     const ad = page.getByRole("dialog", { name: "Test Ad" });
     await page.getByRole("button", { name: "Close video" }).tap();
-    await back('"X" on the player', video);
+    await back('"X" on the player', video, true);
     await page.waitForTimeout(1_500);
     await tile(page, video).tap();
     await page.getByRole("button", { name: "Close video" }).or(ad).first().waitFor();
     if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).tap();
     await page.waitForFunction(() => ((window as { __yt?: { records(): unknown[] } }).__yt?.records().length ?? 0) > 0);
     await page.evaluate(() => (window as { __yt?: { fire(kind: string): void } }).__yt?.fire("ended"));
-    await back("end of the video", video);
+    await back("end of the video", video, true);
     await page.goBack();
-    await back("Back to the playlists", playlist);
+    await back("Back to the playlists", playlist, true);
     await page.goBack();
-    await back("Back to the categories", category);
+    await back("Back to the categories", category, false);
     return { times, shown, returns, head };
   });
 }
@@ -261,12 +270,12 @@ export async function measureSteps(browser: Browser, stubs: StubServer, { outDir
   const handWritten: number[][] = STEPS.map(() => []);
   const oneBlock: number[] = [];
   const shown = new Map<string, GridShown>();
-  const returns = new Map<string, number>();
+  const returns = new Map<string, GridReturn>();
   const appRound = async () => {
     const result = await appSteps(browser, stubs, appUrl);
     result.times.forEach((t, i) => app[i]?.push(t));
     for (const s of result.shown) if ((shown.get(s.grid)?.requests ?? -1) < s.requests) shown.set(s.grid, s);
-    for (const r of result.returns) returns.set(r.way, (returns.get(r.way) ?? 0) + r.requests);
+    for (const r of result.returns) if ((returns.get(r.way)?.requests ?? -1) < r.requests) returns.set(r.way, r);
   };
   const handWrittenRound = async () => (await handWrittenSteps(browser, stubs, handWrittenUrl, captured)).forEach((t, i) => handWritten[i]?.push(t));
   for (let run = 0; run < runs; run++) {
@@ -275,5 +284,5 @@ export async function measureSteps(browser: Browser, stubs: StubServer, { outDir
     else await handWrittenRound().then(appRound);
     oneBlock.push(await oneBlockSteps(browser, stubs, oneBlockUrl));
   }
-  return { runs, app, handWritten, oneBlock, shown: [...shown.values()], returns: [...returns].map(([way, requests]) => ({ way, requests })) };
+  return { runs, app, handWritten, oneBlock, shown: [...shown.values()], returns: [...returns.values()] };
 }

@@ -1,16 +1,20 @@
 import { readFileSync } from "node:fs";
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
+import { readRules, SHIPPED_RULES, type Rules } from "./rules";
 import { startDatabaseServer } from "./server";
 
-const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--as-node NAME] [--port 9000] [--origin URL]... [--deny PATH]... [--hold] [--quiet]
+const USAGE = `usage: node --import tsx scripts/db-server/main.ts --file DATABASE.json [--as-node NAME] [--port 9000] [--origin URL]... [--rules FILE | --no-rules] [--deny PATH]... [--hold] [--quiet]
 
 Serves DATABASE.json (an export of the database's root) on 127.0.0.1.
   --as-node NAME  the file is one node's value instead, as \`npm run catalog -- export\`
                   writes it (for the app: --as-node Wimble_Pod_Videos)
   --origin URL  a web page origin allowed to connect, as http://127.0.0.1:4180
                 (without one: pages from loopback addresses)
-  --deny PATH   refuse reads of PATH, as security rules would
+  --rules FILE  security rules to serve under (default: the project's database.rules.json:
+                reads of the app's two nodes only, no writes)
+  --no-rules    serve every node, as a database with open reads would
+  --deny PATH   refuse reads of PATH too
   --hold        keep every read's reply until a line "release" arrives on stdin`;
 
 function fail(message: string, code = 1): never {
@@ -26,6 +30,8 @@ try {
       "as-node": { type: "string" },
       port: { type: "string", default: "9000" },
       origin: { type: "string", multiple: true },
+      rules: { type: "string", default: SHIPPED_RULES },
+      "no-rules": { type: "boolean", default: false },
       deny: { type: "string", multiple: true, default: [] },
       hold: { type: "boolean", default: false },
       quiet: { type: "boolean", default: false },
@@ -48,9 +54,17 @@ try {
   fail(`db-server: ${values.file}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+let rules: Rules | undefined;
+try {
+  rules = values["no-rules"] ? undefined : readRules(values.rules);
+} catch (error) {
+  fail(`db-server: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 const server = await startDatabaseServer({
   port,
   data,
+  rules,
   deny: values.deny,
   hold: values.hold,
   ...(values.origin && { origins: values.origin }),

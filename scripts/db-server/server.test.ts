@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { child, get, getDatabase, goOffline, onValue, ref, set } from "firebase/database";
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect as rawConnect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "./server";
+import { DEFAULT_LIMITS, MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "./server";
 
 // The real firebase client, as the app's layer uses it, plus what the layer does not.
 let server: DatabaseServer | undefined;
@@ -122,7 +127,7 @@ describe("database stand-in", () => {
     ["broken JSON", '{"t":"d",', "not JSON"],
     ["a list", "[1,2]", "a message must be a JSON object"],
     ["a data message without a body", '{"t":"d","d":null}', "not a data message"],
-    ["a split message of too many frames", "999", "frames is more than this stand-in takes"],
+    ["a split message of too many frames", "99999", "frames is more than this stand-in takes"],
   ])("answers %s with an error and keeps serving the connection", async (_name, frame, problem) => {
     server = await startDatabaseServer({ port: 0, data });
     const client = await rawClient(server);
@@ -167,6 +172,109 @@ describe("database stand-in", () => {
     const opening = rawClient(server, origin?.replace("{port}", String(server.port)));
     if (accepted) (await opening).ws.close();
     else await expect(opening).rejects.toThrow("refused: 403");
+  });
+
+  describe("under hostile clients, still answers a well-behaved one", () => {
+    const answers = async (server: DatabaseServer) => {
+      const client = await rawClient(server);
+      client.send(getFrame(9, "/Shows"));
+      expect(await client.next()).toEqual({ t: "d", d: { r: 9, b: { s: "ok", d: data.Shows } } });
+      client.ws.close();
+    };
+    /** A raw WebSocket that resolves once open, or with the status of its refusal. */
+    const opened = (port: number) =>
+      new Promise<WebSocket | number>((resolve, reject) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5`);
+        ws.once("open", () => resolve(ws));
+        ws.once("unexpected-response", (_request, response) => resolve(response.statusCode ?? 0));
+        ws.once("error", reject);
+      });
+    const closedWith = (ws: WebSocket) => new Promise<number>((resolve) => ws.once("close", resolve));
+    const upgrade = (port: number, path: string, origin = "") =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${origin}Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`;
+
+    it("keeps running when upgrades are reset as soon as they are sent, refused or not", async () => {
+      // Its own process, as `npm run demo` and the browser tests run it: what kills that must show here.
+      const dir = mkdtempSync(join(tmpdir(), "db-server-"));
+      const file = join(dir, "data.json");
+      writeFileSync(file, JSON.stringify(data));
+      const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(new URL("./main.ts", import.meta.url)), "--port", "0", "--file", file, "--no-rules", "--quiet"], { stdio: ["ignore", "pipe", "pipe"] });
+      try {
+        const port = await new Promise<number>((resolve, reject) => {
+          let out = "";
+          child.stdout.on("data", (chunk) => {
+            out += String(chunk);
+            const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+            if (match) resolve(Number(match[1]));
+          });
+          child.once("exit", (code) => reject(new Error(`exited with ${code}`)));
+        });
+        const exited = new Promise((resolve) => child.once("exit", () => resolve("exited")));
+        for (const [path, origin] of [["/nope", ""], ["/.ws", "Origin: https://example.com\r\n"], ["/.ws", ""]] as const) {
+          for (let i = 0; i < 30; i++) {
+            await new Promise<void>((resolve) => {
+              const socket = rawConnect(port, "127.0.0.1", () => {
+                socket.write(upgrade(port, path, origin));
+                socket.resetAndDestroy();
+              });
+              socket.on("error", () => {});
+              socket.on("close", () => resolve());
+            });
+          }
+        }
+        const read = fetch(`http://127.0.0.1:${port}/Shows.json`).then((r) => r.json());
+        expect(await Promise.race([read, exited])).toEqual(data.Shows);
+      } finally {
+        child.kill();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    it("closes a connection whose split message passes the database's own bound for one write", async () => {
+      server = await startDatabaseServer({ port: 0, data });
+      const client = await rawClient(server);
+      const closed = closedWith(client.ws);
+      const part = "x".repeat(64 * 1024);
+      client.send("1024");
+      for (let sent = 0; sent <= DEFAULT_LIMITS.message; sent += part.length) client.send(part);
+      expect(await closed).toBe(1009);
+      expect(server.buffered()).toBe(0);
+      await answers(server);
+    });
+
+    it("holds split messages of all connections within one budget, and frees each as its connection closes", async () => {
+      const limits = { message: 64 * 1024, buffered: 256 * 1024 };
+      server = await startDatabaseServer({ port: 0, data, limits });
+      const part = "x".repeat(16 * 1024);
+      const clients = [];
+      for (let i = 0; i < 10; i++) {
+        const client = await rawClient(server);
+        const closed = closedWith(client.ws).then(() => true);
+        client.send("4");
+        for (let p = 0; p < 3; p++) client.send(part);
+        clients.push({ client, closed: Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 300, false))]) });
+      }
+      const closedEarly = await Promise.all(clients.map(({ closed }) => closed));
+      // 48 KiB each: five connections fit the budget whole, the sixth in part; the rest are closed.
+      expect(closedEarly.filter(Boolean).length).toBe(5);
+      expect(server.buffered()).toBeLessThanOrEqual(limits.buffered);
+      await answers(server);
+      for (const { client } of clients) client.ws.close();
+      await expect.poll(() => server?.connections()).toBe(0);
+      expect(server.buffered()).toBe(0);
+    });
+
+    it("refuses connections beyond its bound, and takes new ones as others close", async () => {
+      server = await startDatabaseServer({ port: 0, data, limits: { connections: 5 } });
+      const port = server.port;
+      const flood = await Promise.all(Array.from({ length: 12 }, () => opened(port)));
+      const accepted = flood.filter((ws): ws is WebSocket => typeof ws !== "number");
+      expect(accepted.length).toBe(5);
+      expect(flood.filter((ws) => ws === 503).length).toBe(7);
+      for (const ws of accepted) ws.close();
+      await expect.poll(() => server?.connections()).toBe(0);
+      await answers(server);
+    });
   });
 
   it("counts open connections, down to none when the client goes offline", async () => {

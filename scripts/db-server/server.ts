@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket } from "ws";
-import { keyProblem } from "../../src/platform/databaseModel";
+import { canRead, writeProblem, type Rules } from "./rules";
+import { keyProblem, MAX_DEPTH } from "../../src/platform/databaseModel";
 
 /**
  * A stand-in for the Realtime Database for tests and demos: it serves one
@@ -15,8 +16,10 @@ export interface DatabaseServerOptions {
   readonly port: number;
   /** The whole database, as a JSON export of its root. */
   readonly data: unknown;
-  /** Paths whose reads are refused, as security rules would refuse them. */
+  /** Paths whose reads are refused, beside what `rules` refuse. */
   readonly deny?: readonly string[];
+  /** Security rules: reads they refuse are refused, and writes are answered as they would answer them. */
+  readonly rules?: Rules;
   /** Replies to reads wait until `release()`, for a read that completes late. */
   readonly hold?: boolean;
   /** One line per read and per connection, for tests to see which nodes were asked for and what stays open. */
@@ -28,7 +31,24 @@ export interface DatabaseServerOptions {
    * Clients that are not web pages send no origin and are let in.
    */
   readonly origins?: readonly string[];
+  /** Tighter bounds than the defaults, for tests. */
+  readonly limits?: Partial<Limits>;
 }
+
+/** What clients may hold of the stand-in at once. */
+export interface Limits {
+  /** WebSocket connections open at once; the next is refused until one closes. */
+  readonly connections: number;
+  /** Characters of one message split into parts, on one connection. */
+  readonly message: number;
+  /** Characters of split messages held for all connections together. */
+  readonly buffered: number;
+}
+
+// The database takes at most 16 MB in one write from its own clients, and
+// 100 connections at once on its free plan. Together they would let clients
+// hold 1.6 GB here, so all split messages share a smaller budget.
+export const DEFAULT_LIMITS: Limits = { connections: 100, message: 16 * 1024 * 1024, buffered: 64 * 1024 * 1024 };
 
 export interface DatabaseServer {
   readonly port: number;
@@ -40,6 +60,8 @@ export interface DatabaseServer {
   connections(): number;
   /** Bytes of the frames' payloads sent to clients so far. */
   sentBytes(): number;
+  /** Characters held now of split messages not yet whole. */
+  buffered(): number;
   close(): Promise<void>;
 }
 
@@ -47,12 +69,9 @@ const HOST = "127.0.0.1";
 const PROTOCOL_VERSION = "5";
 // The client splits messages at this size; replies are split the same way.
 const MAX_FRAME = 16384;
-// Bounds on what a client may send: a frame's bytes (16384 characters of
-// UTF-8) and the frames of one split message.
+// A frame's bytes: 16384 characters of UTF-8.
 const MAX_PAYLOAD = 4 * MAX_FRAME;
-const MAX_PARTS = 64;
-/** The real database refuses data nested deeper than this. */
-export const MAX_DEPTH = 32;
+export { MAX_DEPTH };
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -139,14 +158,20 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   if (refused) throw new Error(`the database would refuse this document: ${refused}`);
   const data = options.data;
   const denied = (options.deny ?? []).map(segments);
+  const rules = options.rules;
   const log = options.log ?? (() => {});
   let held: (() => void)[] | undefined = options.hold ? [] : undefined;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // A count of parts beyond what the message bound allows at the client's frame size is refused at once.
+  const maxParts = Math.ceil(limits.message / MAX_FRAME);
   let sessions = 0;
   let open = 0;
   let sent = 0;
   const sendCounted = (socket: WebSocket, message: unknown) => {
     sent += send(socket, message);
   };
+  let buffered = 0;
+  let upgrading = 0;
 
   /** A page of another site must not read the data, nor a name that resolves here (DNS rebinding). */
   const allowedHost = (request: IncomingMessage) => request.headers.host === undefined || LOOPBACK_HOST.test(request.headers.host);
@@ -156,9 +181,9 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     return options.origins ? [...own, ...options.origins].includes(origin) : LOOPBACK_ORIGIN.test(origin);
   };
 
-  /** Rules cascade: a denied node cannot be read, nor can any node above it. */
+  /** A denied node cannot be read, nor can any node above it; the rules may refuse more. */
   const isDenied = (path: readonly string[]) =>
-    denied.some((rule) => rule.every((key, i) => i >= path.length || path[i] === key));
+    denied.some((rule) => rule.every((key, i) => i >= path.length || path[i] === key)) || (rules !== undefined && !canRead(rules, path));
 
   const later = (reply: () => void) => (held ? held.push(reply) : reply());
 
@@ -185,6 +210,9 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     answer(request.method === "GET" && url.pathname === "/" ? 200 : 404, "text/plain", "Realtime Database stand-in: WebSocket at /.ws, REST reads at /<path>.json\n");
   });
 
+  // A peer may reset any socket at any moment, even while it is being answered or refused.
+  http.on("connection", (socket) => socket.on("error", () => {}));
+
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
   http.on("upgrade", (request, socket, head) => {
     const url = parseUrl(request.url);
@@ -196,12 +224,37 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       log(`refused a connection from ${request.headers.origin ?? "no origin"}`);
       return refuse("403 Forbidden");
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => serve(ws, request, url));
+    if (open + upgrading >= limits.connections) {
+      log(`refused a connection: ${limits.connections} open`);
+      return refuse("503 Service Unavailable");
+    }
+    // Counted from here, so that many handshakes at once cannot pass the bound together.
+    upgrading++;
+    let counted = true;
+    const settle = () => {
+      if (counted) upgrading--;
+      counted = false;
+    };
+    socket.once("close", settle);
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      settle();
+      serve(ws, request, url);
+    });
   });
 
   function serve(ws: WebSocket, request: IncomingMessage, url: URL): void {
     open++;
+    let frames: string[] | undefined;
+    let expected = 0;
+    /** Characters this connection holds in `frames`, counted in the shared `buffered`. */
+    let holding = 0;
+    const drop = () => {
+      buffered -= holding;
+      holding = 0;
+      frames = undefined;
+    };
     ws.on("close", () => {
+      drop();
       open--;
       log(`disconnect (${open} open)`);
     });
@@ -213,25 +266,33 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     log(`connect ns=${url.searchParams.get("ns") ?? ""} v=${url.searchParams.get("v") ?? ""} (${open} open)`);
     sendCounted(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
 
-    let frames: string[] | undefined;
-    let expected = 0;
     /** The protocol's error report: the client logs it and carries on. */
     const fail = (problem: string) => sendCounted(ws, { t: "c", d: { t: "e", d: problem } });
 
     ws.on("message", (raw) => {
+      if (ws.readyState !== ws.OPEN) return;
       const text = String(raw);
       if (frames) {
+        if (holding + text.length > limits.message || buffered + text.length > limits.buffered) {
+          const problem = holding + text.length > limits.message ? `a message longer than ${limits.message} characters` : "more split messages than this stand-in holds at once";
+          log(`closed a connection: ${problem}`);
+          drop();
+          ws.close(1009, problem);
+          return;
+        }
         frames.push(text);
+        holding += text.length;
+        buffered += text.length;
         if (frames.length < expected) return;
         const whole = frames.join("");
-        frames = undefined;
+        drop();
         handle(whole);
         return;
       }
       // A short number is a frame count, and "0" the client's keep-alive.
       if (/^\d{1,6}$/.test(text)) {
         expected = Number(text);
-        if (expected > MAX_PARTS) fail(`a message of ${expected} frames is more than this stand-in takes (${MAX_PARTS})`);
+        if (expected > maxParts) fail(`a message of ${expected} frames is more than this stand-in takes (${maxParts})`);
         else if (expected > 0) frames = [];
         return;
       }
@@ -298,8 +359,18 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
         case "unappeck":
           reply({ s: "ok", d: "" });
           return;
+        case "p":
+        case "m": {
+          // The rules answer first, as the database's would; what they let through still finds this copy read-only.
+          const value = (request as { d?: unknown }).d;
+          const updates: [string[], unknown][] = body.a === "p" ? [[path, value]] : Object.entries(typeof value === "object" && value !== null ? value : {}).map(([key, child]) => [[...path, ...segments(key)], child]);
+          const problem = rules && updates.map(([at, child]) => writeProblem(rules, at, child, data)).find((p) => p !== undefined);
+          log(`${body.a} /${path.join("/")} refused${problem ? `: ${problem}` : ""}`);
+          reply({ s: "permission_denied", d: problem ?? "This stand-in is read-only" });
+          return;
+        }
         default:
-          // Writes and anything newer: this database is read-only.
+          // Anything newer: this database is read-only.
           log(`${String(body.a)} /${path.join("/")} refused`);
           reply({ s: "permission_denied", d: "This stand-in is read-only" });
       }
@@ -318,6 +389,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     url: `http://${HOST}:${port}/?ns=stand-in`,
     connections: () => open,
     sentBytes: () => sent,
+    buffered: () => buffered,
     release() {
       const replies = held ?? [];
       held = undefined;

@@ -9,6 +9,12 @@ import { boundTitle } from "../Widgets/tileTitle";
 import { TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
+import { shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
+import { NO_CATEGORY, playlistKey } from "../Widgets/parents/choices/choices";
+import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
+import { NothingShown } from "../Widgets/parents/choices/NothingShown";
+import { togglePlaylist } from "../Widgets/parents/choices/toggles";
+import { categoryOf, useChildChoices } from "../Widgets/parents/choices/useChildChoices";
 
 export interface FirstPageProps {
   /** The category's playlists when pushed from the category grid; none in the home slot. */
@@ -24,12 +30,30 @@ export function FirstPage({ playlists }: FirstPageProps) {
   useLayoutEffect(() => {
     if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
   }, [playlists]);
+  const { choices, choosing } = useChildChoices();
+  const listed = playlists ?? AppConfig.PlayLists_Data;
+  // The home slot's playlists are a one-category catalog's; pushed ones name their category.
+  const category = playlists ? categoryOf(playlists) : NO_CATEGORY;
+  const shown = useMemo(
+    () => (choosing ? listed : playlists ? shownPlaylists(category ?? NO_CATEGORY, listed, choices) : shownSingleCategory(listed, choices)),
+    [choosing, listed, playlists, category, choices],
+  );
   return (
     <GridPage
       page="FirstPage"
-      items={playlists ?? AppConfig.PlayLists_Data}
+      items={shown}
       rowFactor={0.43}
-      tile={(playlist, random) => <PlaylistTile playlist={playlist} random={random} />}
+      empty={<NothingShown />}
+      tile={(playlist, random) => {
+        const tile = <PlaylistTile playlist={playlist} random={random} />;
+        if (!choosing || category === undefined) return tile;
+        const [title] = entryOf(playlist);
+        return (
+          <ChoosableTile hidden={choices.hiddenPlaylists.has(playlistKey(category, title))} label={title} onToggle={() => togglePlaylist(category, title)}>
+            {tile}
+          </ChoosableTile>
+        );
+      }}
     />
   );
 }

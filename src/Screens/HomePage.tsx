@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { AppConfig } from "../AppConfig";
 import type { YoutubeList } from "../Catalog";
 import { getPlatform } from "../platform";
@@ -9,14 +10,21 @@ import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
+import { shownVideos } from "../Widgets/parents/choices/applyChoices";
+import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
+import { watchedOf } from "../Widgets/parents/choices/choicesOf";
+import { NothingShown } from "../Widgets/parents/choices/NothingShown";
+import { toggleVideo } from "../Widgets/parents/choices/toggles";
+import { useChildChoices } from "../Widgets/parents/choices/useChildChoices";
 
 export interface HomePageProps {
   readonly videos: readonly YoutubeList[];
 }
 
 /** Opens the player for one video, after the interstitial unless ads are bought off or the day's watching time is used up. */
-function openVideo(videoId: string): void {
+function openVideo({ videoId, title }: YoutubeList): void {
   const platform = getPlatform();
+  watchedOf(platform).opening({ videoId, title });
   const navigator = appNavigator(platform);
   const from = navigator.routes[navigator.routes.length - 1];
   // Only over the video grid that asked: never over a page the user went back to meanwhile.
@@ -33,22 +41,35 @@ function openVideo(videoId: string): void {
 export function HomePage({ videos }: HomePageProps) {
   // The stored limit is read before the first tap needs it.
   watchLimitOf(getPlatform());
+  const { choices, choosing } = useChildChoices();
+  const shown = useMemo(() => (choosing ? videos : shownVideos(videos, choices)), [choosing, videos, choices]);
   return (
     <GridPage
       page="HomePage"
-      items={videos}
+      items={shown}
       rowFactor={0.45}
       fitContent
       renewsBannerOnConnectivity
-      tile={(video) => <VideoTile video={video} />}
+      empty={<NothingShown />}
+      tile={(video) =>
+        choosing ? (
+          <ChoosableTile hidden={choices.hiddenVideos.has(video.videoId)} label={video.title} onToggle={() => toggleVideo(video.videoId)}>
+            <VideoTile video={video} choosing />
+          </ChoosableTile>
+        ) : (
+          <VideoTile video={video} />
+        )
+      }
     />
   );
 }
 
-function VideoTile({ video }: { readonly video: YoutubeList }) {
+function VideoTile({ video, choosing = false }: { readonly video: YoutubeList; readonly choosing?: boolean }) {
   const { height } = useScreenSize();
+  // While a grown-up chooses, a tap on the video hides or shows it rather than playing it.
+  const tap = () => (choosing ? toggleVideo(video.videoId) : openVideo(video));
   return (
-    <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={() => openVideo(video.videoId)}>
+    <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={tap}>
       <TileText lines={linesThatFit(0.1 * height, 16, 0)}>{boundTitle(video.title)}</TileText>
     </PictureTile>
   );

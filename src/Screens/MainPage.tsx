@@ -7,6 +7,11 @@ import { appNavigator } from "../Widgets/route";
 import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
+import { shownCategories } from "../Widgets/parents/choices/applyChoices";
+import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
+import { NothingShown } from "../Widgets/parents/choices/NothingShown";
+import { toggleCategory } from "../Widgets/parents/choices/toggles";
+import { rememberCatalog, rememberCategory, useChildChoices } from "../Widgets/parents/choices/useChildChoices";
 
 export interface MainPageProps {
   readonly categories: readonly Category[];
@@ -14,12 +19,27 @@ export interface MainPageProps {
 
 /** The category grid. */
 export function MainPage({ categories }: MainPageProps) {
+  const { choices, choosing, loading } = useChildChoices();
+  rememberCatalog(categories);
+  const shown = useMemo(
+    () => (loading ? [] : choosing ? categories : shownCategories(categories, choices)),
+    [categories, choices, choosing, loading],
+  );
   return (
     <GridPage
       page="MainPage"
-      items={categories}
+      items={shown}
       rowFactor={0.43}
-      tile={(category, random) => <CategoryTile category={category} random={random} />}
+      empty={!loading && <NothingShown />}
+      tile={(category, random) =>
+        choosing ? (
+          <ChoosableTile hidden={choices.hiddenCategories.has(entryOf(category)[0])} label={entryOf(category)[0]} onToggle={() => toggleCategory(entryOf(category)[0])}>
+            <CategoryTile category={category} random={random} />
+          </ChoosableTile>
+        ) : (
+          <CategoryTile category={category} random={random} />
+        )
+      }
     />
   );
 }
@@ -32,6 +52,7 @@ interface CategoryTileProps {
 function CategoryTile({ category, random }: CategoryTileProps) {
   const { height } = useScreenSize();
   const [title, playlists] = entryOf(category);
+  rememberCategory(title, playlists);
   // One draw per build of the tile: the page's own rebuilds bring a new
   // generator, so new thumbnails; scrolling past the tile keeps the one it has.
   const videoId = useMemo(() => {

@@ -1,8 +1,14 @@
 import { appNavigator } from "../Widgets/route";
+import { useContentPage } from "../Widgets/usePage";
 import "./PlayerUnavailable.css";
 
-/** In place of the player page when its code cannot be fetched: a way back, never a blank page. */
-export function PlayerUnavailable() {
+/**
+ * In place of the player page when its code cannot be fetched: a way back,
+ * never a blank page. Like the page it stands in for, it follows the
+ * connection: each change tries the fetch again, so the player comes once the network does.
+ */
+export function PlayerUnavailable({ retry }: { readonly retry: () => void }) {
+  useContentPage(retry);
   return (
     <div className="player-unavailable" role="alert">
       <button type="button" className="player-unavailable-close" aria-label="Close video" onClick={() => appNavigator().popUntil("/HomePage")}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type ScreenSize } from "../platform";
 import type { PlayerController, PlayerFlags } from "../platform/youtube";
@@ -7,6 +7,7 @@ import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
+import { useWatchedTime } from "../Widgets/parents/choices/useWatchedTime";
 import { appNavigator, useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
@@ -71,6 +72,15 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   const sideBannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [parentsOpen, setParentsOpen] = useState(false);
   const breakTime = useBreakTime(parentsOpen);
+  const watched = useWatchedTime(videoId);
+  const { playingChanged } = breakTime;
+  const onPlayingChange = useCallback(
+    (playing: boolean) => {
+      playingChanged(playing);
+      watched(playing);
+    },
+    [playingChanged, watched],
+  );
 
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
@@ -124,7 +134,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
           onEnded={() => {
             if (!breakTime.endedOnBreak()) forwardBack();
           }}
-          onPlayingChange={breakTime.playingChanged}
+          onPlayingChange={onPlayingChange}
           width={box.width}
           height={box.height}
           fit={box.fit}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
-import { setPlatform } from "../platform";
+import { getPlatform, setPlatform } from "../platform";
 import { FULL_BANNER, TEST_AD_UNITS } from "../platform/ads";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { FAKE_LOAD_MS } from "../test/fakeAds";
@@ -87,7 +87,8 @@ describe("showInterstitialAd", () => {
   it.each([
     ["dismissed", false],
     ["failed to show", true],
-  ])("when %s: continuation first, then dispose, then the next load, once", (_case, showFails) => {
+    ["closed by the system back action", false],
+  ])("when %s: continuation first, then dispose, then the next load, once", (closedBy, showFails) => {
     controls.ads.showFails = showFails;
     const ad = loadOne();
     controls.ads.events.length = 0;
@@ -99,10 +100,16 @@ describe("showInterstitialAd", () => {
     vi.advanceTimersByTime(0);
     if (!showFails) {
       expect(continuation).not.toHaveBeenCalled();
-      controls.ads.dismiss();
+      if (closedBy.includes("back")) getPlatform().navigator.back();
+      else controls.ads.dismiss();
     }
 
     expect(controls.ads.events).toEqual(["show 0", "continuation", "dispose interstitial 0", "load interstitial"]);
+    // Back is the pages' again.
+    const { navigator } = getPlatform();
+    navigator.push("/FirstPage");
+    navigator.back();
+    expect(navigator.routes).toHaveLength(1);
     settle();
     expect(Dummy_Data.interstitialAdForAll).toBe(controls.ads.interstitials[1]);
 

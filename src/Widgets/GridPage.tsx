@@ -7,7 +7,7 @@ import { Dummy_Data } from "./Dummy_Data";
 import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
-import { useContentPage, useRebuild, useScreenSize } from "./usePage";
+import { useContentPage, useRebuild, useScreenSize, useUncovered } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -24,6 +24,8 @@ export interface GridPageProps<Item> {
   readonly fitContent?: boolean;
   /** Every connectivity event brings a freshly loaded banner. */
   readonly renewsBannerOnConnectivity?: boolean;
+  /** Shown in the grid's place when there are no items. */
+  readonly empty?: ReactNode;
   /** One item's tile; `random` is new only when the page rebuilds for one of its own reasons. */
   readonly tile: (item: Item, random: RandomGenerator) => ReactNode;
 }
@@ -33,10 +35,12 @@ export interface GridPageProps<Item> {
  * connection-failed page in place of the content while offline, and the
  * frame of the app bar over the grid.
  */
-export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, tile }: GridPageProps<Item>) {
+export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, empty, tile }: GridPageProps<Item>) {
   const screen = useScreenSize();
-  const { set_state, random } = useRebuild(screen);
+  const { set_state, redraw, random } = useRebuild(screen);
   useContentPage(set_state, renewsBannerOnConnectivity ? Dummy_Data[`adCreationLoad_${page}`] : undefined);
+  // The category grid keeps its pictures under other pages; the playlist and video grids are built anew when they come back.
+  useUncovered(page !== "MainPage", set_state, redraw);
 
   if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
   return (
@@ -47,6 +51,7 @@ export function GridPage<Item>({ page, items, rowFactor, fitContent = false, ren
       count={items.length}
       rowFactor={rowFactor}
       fitContent={fitContent}
+      empty={empty}
       cell={(i) => {
         const item = items[i];
         return item !== undefined && tile(item, random);
@@ -62,11 +67,12 @@ interface GridFrameProps {
   readonly count: number;
   readonly rowFactor: number;
   readonly fitContent: boolean;
+  readonly empty: ReactNode;
   readonly cell: (index: number) => ReactNode;
 }
 
 /** The app bar over a pictured body holding the grid; made afresh each time the content shows. */
-function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitContent, cell }: GridFrameProps) {
+function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitContent, empty, cell }: GridFrameProps) {
   const { canPop } = useRoute();
   const screen = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
@@ -87,7 +93,7 @@ function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitConten
         style={{ width: screen.width, height: 1.02 * screen.height, backgroundImage: "url('assets/12.jpg')" }}
       >
         {/* Until the grid is measured, the screen under the bar is taken for its view. */}
-        <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={Math.max(0, screen.height - BAR_HEIGHT)} fitContent={fitContent} cell={cell} />
+        {count === 0 && empty ? empty : <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={Math.max(0, screen.height - BAR_HEIGHT)} fitContent={fitContent} cell={cell} />}
       </main>
     </div>
   );

@@ -131,7 +131,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
         </IconButton>
         {fit && <AdContainerBox banner={shown.current} size={fit} />}
         <div className="app-bar-share">
-          <IconButton label="Share" onClick={() => guard(() => void share())}>
+          <IconButton label="Share" onClick={() => guard("share", () => void share())}>
             <ShareIcon />
           </IconButton>
         </div>
@@ -139,7 +139,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
           <RateReviewSharpIcon />
         </IconButton>
         {ParentGateSetting.on && (
-          <IconButton label="Parents" onClick={() => guard(() => setParentsOpen(true))}>
+          <IconButton label="Parents" onClick={() => guard("parents", () => setParentsOpen(true))}>
             <LockIcon />
           </IconButton>
         )}

@@ -30,7 +30,7 @@ export function OtherAppsDialog({ onClose, guard = runNow }: OtherAppsDialogProp
           className="text-button icon-sized"
           onClick={() => {
             // Not awaited: the dialog closes at once; a failure is left to the runtime's log of unhandled errors.
-            guard(() => void _launchURL());
+            guard("store", () => void _launchURL());
             onClose();
           }}
         >

@@ -1,4 +1,5 @@
-import { useContext, useState, type ReactNode } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import { getPlatform } from "../platform";
 import { ripple } from "./ui/Ripple";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
@@ -18,13 +19,16 @@ export interface PictureTileProps {
 /** A thumbnail over a coloured title bar: one tap target with touch feedback. */
 export function PictureTile({ videoId, onTap, children, titleClassName }: PictureTileProps) {
   const { height } = useScreenSize();
-  // Fetched once the tile has been in view, then kept while it stays built.
+  // Fetched once the tile has been in view, then kept while it stays built;
+  // a new picture for a tile out of view waits until it comes into view.
   const inView = useContext(RowInView);
-  const [seen, setSeen] = useState(inView);
-  if (inView && !seen) setSeen(true);
-  const src = videoId === undefined || !(inView || seen) ? undefined : thumbnailUrl(videoId);
+  const [seen, setSeen] = useState(inView ? videoId : undefined);
+  if (inView && seen !== videoId) setSeen(videoId);
+  const src = videoId === undefined || !(inView || seen === videoId) ? undefined : thumbnailUrl(videoId);
   // A picture that cannot be fetched leaves the area in the tile's colour, not a broken image.
   const [failed, setFailed] = useState<string>();
+  // A link that stays up while nothing gets through brings no event to redraw the grid: the picture comes back by itself.
+  useEffect(() => (src && failed === src ? getPlatform().pictureRetry.whenBack(src, () => setFailed(undefined)) : undefined), [src, failed]);
   const colour = cssColor(Dummy_Data.main_Color);
   // A black veil over light colours keeps the white title readable.
   const veil = titleShade(Dummy_Data.main_Color);

@@ -34,7 +34,7 @@ function RatingDialog({ prompt, onClose, guard = runNow }: RatingDialogProps) {
   };
 
   const openStorePage = () =>
-    guard(() => {
+    guard("store", () => {
       // Not caught: a failed hand-over ends here and reaches the runtime's log of unhandled errors.
       void getPlatform().urls.open(appStorePage());
     });

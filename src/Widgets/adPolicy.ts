@@ -93,14 +93,8 @@ export function showInterstitial(slots: AdSlots, continuation: () => void): void
     return;
   }
   let done = false;
-  // Back while the ad is up closes it and stays where the tap was: no continuation.
-  const releaseBack = getPlatform().navigator.holdBack(() => {
-    if (done) return;
-    done = true;
-    releaseBack();
-    ad.dispose();
-    loadInterstitial(slots);
-  });
+  // Back while the ad is up closes it as its close control does: the tapped video opens.
+  const releaseBack = getPlatform().navigator.holdBack(() => finish());
   const finish = () => {
     if (done) return;
     done = true;

@@ -72,6 +72,32 @@ export function keyProblem(key: string): string | undefined {
   return undefined;
 }
 
+/** The database holds no data nested deeper than this many keys below its root. */
+export const MAX_DEPTH = 32;
+
+/**
+ * The first path of keys in `json` longer than `levels`, or undefined. Walks
+ * without recursion and stops at the first, so no nesting exhausts it.
+ */
+export function pathBeyond(json: unknown, levels: number): string[] | undefined {
+  const pending: [unknown, string[]][] = [[json, []]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [node, path] = next;
+    if (!isObject(node)) continue;
+    if (!Array.isArray(node) && Object.hasOwn(node, ".value") && node[".value"] !== null) {
+      pending.push([node[".value"], path]);
+      continue;
+    }
+    for (const key of Object.keys(node)) {
+      if (key.startsWith(".")) continue;
+      const childPath = [...path, key];
+      if (childPath.length > levels) return childPath;
+      pending.push([node[key], childPath]);
+    }
+  }
+  return undefined;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
@@ -81,7 +107,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * database stores it and the client delivers it: metadata keys (".priority")
  * dropped, nulls and empty maps gone, keys in the database's order, the
  * array rule applied. `onKey` sees every stored key with its path, to refuse
- * the ones the database would.
+ * the ones the database would. It recurses: bound the depth first (pathBeyond).
  */
 export function deliver(json: unknown, onKey?: (path: readonly string[]) => void): NodeSnapshot {
   const keys: string[] = [];
@@ -104,6 +130,7 @@ function stored(json: unknown, path: readonly string[], onKey: ((path: readonly 
     if (child !== null) children.push([key, child]);
   }
   children.sort(([a], [b]) => compareKeys(a, b));
-  keysOut?.push(...children.map(([key]) => key));
+  // One at a time: a node may have more children than a call takes arguments.
+  if (keysOut) for (const [key] of children) keysOut.push(key);
   return fromChildren(children);
 }

@@ -1,12 +1,14 @@
-import { createStandInAds, faultsFromQuery, type AdsService } from "./ads";
+import { webAds, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
 import { defaultDatabase, type DatabaseService } from "./database";
 import { browserHistory, createNavigator, type Navigator } from "./navigator";
 import { browserOffline, type OfflineService } from "./offline";
+import { browserPictureRetry, type PictureRetryService } from "./pictureRetry";
 import { browserPreferences, type PreferencesService } from "./preferences";
 import { createRandom, type RandomGenerator } from "./random";
 import { browserScreen, type ScreenService } from "./screen";
 import { browserShare, type ShareService } from "./share";
+import { browserTabs, type TabsService } from "./tabs";
 import { browserUrlOpener, type UrlOpener } from "./urlOpener";
 
 /** Every service the app relies on, chosen once at start-up. */
@@ -18,7 +20,10 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
+  /** The app's other tabs in this browser. */
+  readonly tabs: TabsService;
   readonly offline: OfflineService;
+  readonly pictureRetry: PictureRetryService;
   /** The remote catalog's database; undefined when the build names none. */
   readonly database: DatabaseService | undefined;
   /** A new generator; pages make one per redraw. */
@@ -35,9 +40,11 @@ function createPlatform(win: Window = window): Platform {
     connectivity: browserConnectivity(win),
     share: browserShare(win),
     urls: browserUrlOpener(win),
-    ads: createStandInAds(win.document, faultsFromQuery(win.location.search)),
+    ads: webAds(win),
     preferences: browserPreferences(win),
+    tabs: browserTabs(),
     offline: browserOffline(win, log),
+    pictureRetry: browserPictureRetry(win),
     database: defaultDatabase(win),
     random: createRandom,
     log,
@@ -72,8 +79,10 @@ export type { AdsService, BannerAd, InterstitialAd } from "./ads";
 export type { ConnectivityResult, ConnectivityService } from "./connectivity";
 export type { DatabaseService, NodeSnapshot } from "./database";
 export type { Navigator, RouteEntry } from "./navigator";
+export type { PictureRetryService } from "./pictureRetry";
 export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";
 export type { ScreenService, ScreenSize } from "./screen";
 export type { ShareOutcome, ShareService } from "./share";
+export type { TabsService } from "./tabs";
 export type { UrlOpener } from "./urlOpener";

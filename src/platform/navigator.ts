@@ -127,36 +127,78 @@ export function createNavigator<Routes extends RouteMap = RouteMap>(history?: Hi
   return navigator;
 }
 
+/** What the app writes into each entry it adds: how deep the entry stands above the app's first one. */
+interface EntryMark {
+  readonly depth: number;
+}
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as Partial<EntryMark> | null)?.depth;
+  return typeof depth === "number" && Number.isSafeInteger(depth) && depth > 0 ? depth : 0;
+};
+
 /**
  * Binds the navigator to the window's History API, one entry per step of
  * depth. Entries are only ever added in the task of the user's own tap:
  * Chromium marks an entry added without a user gesture as one its Back
  * button skips, so one added while answering Back would make the next Back
- * leave the app. Changes made in one go are applied together, so a page
- * pushed as an ad closes moves no entry at all.
+ * leave the app. A page opened in answer to Back (the interstitial closed by
+ * it) goes forward into the entry the user just left instead. Changes made in
+ * one go are applied together, so a page pushed as an ad closes moves no
+ * entry at all.
+ *
+ * A start on an entry the app added before (a reload deep in the app) goes
+ * back to the app's first entry at once: the entries left below would
+ * otherwise each take a Back that shows nothing.
  */
 export function browserHistory(win: Window = window): HistoryBinding {
   let entries = 0;
   let wanted = 0;
-  // Our own steps back fire popstate too; those are not the user's.
-  let ownBacks = 0;
+  // Our own moves fire popstate too; those are not the user's.
+  let ownSteps = 0;
+  // Entries this document added that lie ahead of the current one, left by Back.
+  let ahead = 0;
+  // A depth asked for while answering the user's Back.
+  let answering = false;
+  let inAnswer = false;
   let scheduled = false;
 
   const apply = () => {
     scheduled = false;
+    const reuse = inAnswer;
+    inAnswer = false;
     // history.go() lands later; the count is settled once it has.
-    if (ownBacks > 0) return;
-    for (; entries < wanted; entries++) win.history.pushState({ depth: entries + 1 }, "");
+    if (ownSteps > 0) return;
+    if (entries < wanted && reuse && ahead > 0) {
+      const forward = Math.min(ahead, wanted - entries);
+      ownSteps++;
+      win.history.go(forward);
+      entries += forward;
+      ahead -= forward;
+      return;
+    }
+    for (; entries < wanted; entries++) {
+      win.history.pushState({ depth: entries + 1 } satisfies EntryMark, "");
+      ahead = 0;
+    }
     if (entries > wanted) {
-      ownBacks++;
+      ownSteps++;
       win.history.go(wanted - entries);
+      ahead += entries - wanted;
       entries = wanted;
     }
   };
 
+  const left = depthOf(win.history.state);
+  if (left > 0) {
+    ownSteps++;
+    win.history.go(-left);
+  }
+
   return {
     setDepth(depth) {
       wanted = depth;
+      if (answering) inAnswer = true;
       if (scheduled) return;
       scheduled = true;
       // A microtask, not a timer: still within the tap's task, and never held by a paused clock.
@@ -164,15 +206,21 @@ export function browserHistory(win: Window = window): HistoryBinding {
     },
     onBack(listener) {
       const onPop = () => {
-        if (ownBacks > 0) {
-          ownBacks--;
+        if (ownSteps > 0) {
+          ownSteps--;
           apply();
           return;
         }
+        if (entries > 0) ahead++;
         entries = Math.max(0, entries - 1);
         // The user's step is taken: the navigator's answer to it moves no entry.
         wanted = Math.max(0, wanted - 1);
-        listener();
+        answering = true;
+        try {
+          listener();
+        } finally {
+          answering = false;
+        }
       };
       win.addEventListener("popstate", onPop);
       return () => win.removeEventListener("popstate", onPop);

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import type { ConnectivityResult, Platform, ScreenSize, ShareOutcome } from "../platform";
 import { createNavigator } from "../platform/navigator";
+import { noTabs } from "../platform/tabs";
 import { createFakeAds, type FakeAdsControls } from "./fakeAds";
 import { createFakePreferences, type FakePreferencesControls } from "./fakePreferences";
 
@@ -75,7 +76,10 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     }),
     ads: ads.ads,
     preferences: preferences.preferences,
+    tabs: noTabs,
     offline: { keepFiles: vi.fn() },
+    // jsdom fetches no picture, so none fails.
+    pictureRetry: { whenBack: () => () => {} },
     database: undefined,
     log: (line) => logs.push(line),
   };

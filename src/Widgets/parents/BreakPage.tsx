@@ -40,7 +40,7 @@ export function BreakPage({ onClose, settingsOpen, onSettingsOpen }: BreakPagePr
         X
       </button>
       <div className="break-parents">
-        <IconButton label="Parents" onClick={() => guard(() => onSettingsOpen(true))}>
+        <IconButton label="Parents" onClick={() => guard("parents", () => onSettingsOpen(true))}>
           <LockIcon />
         </IconButton>
       </div>

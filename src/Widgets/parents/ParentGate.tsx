@@ -6,10 +6,18 @@ import "./ParentGate.css";
 
 const GATE_TITLE = "For grown-ups";
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+/** What the gate stands before, said in one line under its title. */
+export type GatePurpose = "store" | "share" | "parents";
+const PURPOSE_LINES: Readonly<Record<GatePurpose, string>> = {
+  store: "Answer to open the store.",
+  share: "Answer to share.",
+  parents: "Answer to open the parents' settings.",
+};
 /** Every answer has two digits; a third is never needed. */
 const MAX_DIGITS = 2;
 
 export interface ParentGateProps {
+  readonly purpose: GatePurpose;
   /** The right answer: the gate has done its part and the caller closes it. */
   readonly onPass: () => void;
   /** Escape, Back, Cancel or a tap outside: nothing is opened. */
@@ -17,13 +25,24 @@ export interface ParentGateProps {
 }
 
 /** A question for a grown-up, answered on a large keypad or with the keyboard's digits. */
-export function ParentGate({ onPass, onClose }: ParentGateProps) {
+export function ParentGate({ purpose, onPass, onClose }: ParentGateProps) {
   const lock = gateLockOf(getPlatform());
   const [question, setQuestion] = useState(() => lock.ask());
   const [entry, setEntry] = useState("");
   const [wrong, setWrong] = useState(false);
   const [lockedFor, setLockedFor] = useState(() => lock.lockedFor());
   const locked = lockedFor > 0;
+
+  // A lock-out or a right answer in another tab, or one an earlier run stored.
+  useEffect(
+    () =>
+      lock.subscribe(() => {
+        const left = lock.lockedFor();
+        setLockedFor(left);
+        if (left > 0) setEntry("");
+      }),
+    [lock],
+  );
 
   // Counts down in whole seconds; when it ends, a fresh question.
   useEffect(() => {
@@ -44,7 +63,7 @@ export function ParentGate({ onPass, onClose }: ParentGateProps) {
   };
   const erase = () => setEntry((text) => text.slice(0, -1));
   const submit = () => {
-    if (locked || entry === "") return;
+    if (lock.lockedFor() > 0 || entry === "") return;
     const right = Number(entry) === question.answer;
     lock.answered(right);
     if (right) {
@@ -72,6 +91,7 @@ export function ParentGate({ onPass, onClose }: ParentGateProps) {
       <div className="parent-gate-body" onKeyDown={onKeyDown}>
         <div className="parent-gate-ask">
           <h2 className="dialog-title">{GATE_TITLE}</h2>
+          <p className="parent-gate-purpose">{PURPOSE_LINES[purpose]}</p>
           {locked ? (
             <p className="dialog-text" role="alert">
               Too many wrong answers. Try again in {seconds} {seconds === 1 ? "second" : "seconds"}.

@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
-import { createFakePreferences } from "../../test/fakePreferences";
-import { createGateLock, LOCK_OUT_MS } from "./gateLock";
+import { describe, expect, it } from "vitest";
 import { newQuestion } from "./question";
 
 const WORD_VALUES: Readonly<Record<string, number>> = { six: 6, seven: 7, eight: 8, nine: 9 };
@@ -32,52 +30,5 @@ describe("gate questions", () => {
         expect(next.answer).toBe(solve(next.text));
       }
     }
-  });
-});
-
-describe("gate lock", () => {
-  it("locks for a minute after three wrong answers in a row, and a right answer starts the count again", () => {
-    let now = 0;
-    const lock = createGateLock(() => 0, () => now);
-    lock.answered(false);
-    lock.answered(false);
-    lock.answered(true);
-    lock.answered(false);
-    lock.answered(false);
-    expect(lock.lockedFor()).toBe(0);
-    lock.answered(false);
-    expect(lock.lockedFor()).toBe(LOCK_OUT_MS);
-    now += LOCK_OUT_MS - 1;
-    expect(lock.lockedFor()).toBe(1);
-    now += 1;
-    expect(lock.lockedFor()).toBe(0);
-    // Three more wrong answers are needed for the next lock-out.
-    lock.answered(false);
-    lock.answered(false);
-    expect(lock.lockedFor()).toBe(0);
-  });
-
-  it("keeps a lock-out across a relaunch, and a stored end far off waits one lock-out at most", async () => {
-    let now = 1_000_000;
-    const { preferences, controls } = createFakePreferences();
-    const first = createGateLock(() => 0, () => now, preferences);
-    for (let i = 0; i < 3; i++) first.answered(false);
-    await vi.waitFor(() => expect(controls.store.get("parentGate_lockedUntil")).toBe(now + LOCK_OUT_MS));
-    now += 20_000;
-    const relaunched = createGateLock(() => 0, () => now, preferences);
-    await vi.waitFor(() => expect(relaunched.lockedFor()).toBe(LOCK_OUT_MS - 20_000));
-
-    controls.store.set("parentGate_lockedUntil", now + 100 * LOCK_OUT_MS);
-    const tampered = createGateLock(() => 0, () => now, preferences);
-    await vi.waitFor(() => expect(tampered.lockedFor()).toBe(LOCK_OUT_MS));
-  });
-
-  it("asks questions unlike the one before, across openings", () => {
-    const lock = createGateLock(() => 0);
-    const first = lock.ask();
-    const second = lock.ask();
-    const third = lock.ask();
-    expect(second.text).not.toBe(first.text);
-    expect(third.text).not.toBe(second.text);
   });
 });

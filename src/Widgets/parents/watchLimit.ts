@@ -1,5 +1,6 @@
-import type { Platform, PreferencesService } from "../../platform";
+import type { Platform, PreferencesService, TabsService } from "../../platform";
 import { ParentGateSetting } from "./setting";
+import { readCount, type StoredCount } from "./storedCount";
 
 /** The daily limits a parent can choose, in minutes; 0 is no limit. */
 export const LIMIT_CHOICES = [0, 15, 30, 45, 60, 90, 120] as const;
@@ -17,6 +18,9 @@ const TICK_MS = 1_000;
  */
 const MAX_STEP_MS = 65_000;
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+/** The strictest limit, for a stored limit that is none of the choices. */
+const STRICTEST_LIMIT = 15;
 
 /** Under the same preferences store as the rating prompt's values. */
 const WATCH_LIMIT_PREFIX = "watchLimit_";
@@ -25,7 +29,10 @@ const KEYS = {
   day: `${WATCH_LIMIT_PREFIX}day`,
   watchedMs: `${WATCH_LIMIT_PREFIX}watchedMs`,
   extraMinutes: `${WATCH_LIMIT_PREFIX}extraMinutes`,
+  graceMs: `${WATCH_LIMIT_PREFIX}graceMs`,
 } as const;
+/** The app's other tabs count into the same total. */
+const TOPIC = "watchLimit";
 
 /**
  * "off": no limit (none set, not read yet, or the store failed);
@@ -33,6 +40,9 @@ const KEYS = {
  * "overGrace": the video playing has run on for as long as it may.
  */
 export type WatchStatus = "off" | "ok" | "usedUp" | "overGrace";
+
+/** A stored value that could not be read, and is read the strict way until a grown-up resets it. */
+export type UnreadableValue = "limit" | "watched" | "added" | "day";
 
 export interface WatchValues {
   /** The daily limit, 0 for none. */
@@ -43,6 +53,9 @@ export interface WatchValues {
   readonly watchedMs: number;
   /** False when the store could not be read or written: the limit is then off. */
   readonly available: boolean;
+  readonly unreadable: readonly UnreadableValue[];
+  /** The count goes on from this later day, where the device's date went back; null otherwise. */
+  readonly countedDay: string | null;
 }
 
 export interface WatchLimit {
@@ -55,7 +68,10 @@ export interface WatchLimit {
   playing(on: boolean): void;
   /** Settle once written; a store failure turns the limit off rather than rejecting. */
   setLimit(minutes: number): Promise<void>;
+  /** Fifteen minutes of watching from now, whatever part of the grace was used. */
   addExtraTime(): Promise<void>;
+  /** A grown-up's fresh start for today: nothing watched or added, every value readable again. */
+  resetToday(): Promise<void>;
   subscribe(listener: () => void): () => void;
 }
 
@@ -65,42 +81,94 @@ export function localDay(ms: number): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-function choice(value: number | null): number {
-  return LIMIT_CHOICES.find((minutes) => minutes === value) ?? 0;
+/** A day in an order that compares: null for a text that is no day. */
+function dayOrder(day: string | null): number | null {
+  const match = day === null ? null : /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return month >= 1 && month <= 12 && date >= 1 && date <= 31 ? year * 10_000 + month * 100 + date : null;
 }
 
-function nonNegative(value: number | null): number {
-  return value !== null && value > 0 ? value : 0;
+/** Whether `day` comes after `than`; both are days `localDay` wrote. */
+function isLater(day: string, than: string): boolean {
+  return (dayOrder(day) ?? 0) > (dayOrder(than) ?? 0);
 }
 
-/** The daily limit kept in `preferences`; it reads the store at once. */
-export function createWatchLimit(preferences: PreferencesService, now: () => number = Date.now): WatchLimit {
+function isChoice(minutes: number): boolean {
+  return LIMIT_CHOICES.some((choice) => choice === minutes);
+}
+
+/** What the other tabs are told. */
+type TabMessage =
+  | { readonly kind: "played"; readonly day: string; readonly ms: number }
+  | { readonly kind: "settings"; readonly day: string; readonly minutes: number; readonly extraMinutes: number; readonly graceMs: number; readonly reset: boolean }
+  | { readonly kind: "hello" }
+  | { readonly kind: "total"; readonly day: string; readonly watchedMs: number };
+
+const isCount = (value: unknown, max = DAY_MS): value is number => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= max;
+
+function isTabMessage(message: unknown): message is TabMessage {
+  const m = message as Record<string, unknown> | null;
+  if (typeof m !== "object" || m === null) return false;
+  if (m.kind === "hello") return true;
+  if (typeof m.day !== "string" || dayOrder(m.day) === null) return false;
+  if (m.kind === "played") return isCount(m.ms, MAX_STEP_MS);
+  if (m.kind === "total") return isCount(m.watchedMs, Number.MAX_SAFE_INTEGER);
+  return m.kind === "settings" && isCount(m.minutes) && isChoice(m.minutes as number) && isCount(m.extraMinutes) && isCount(m.graceMs) && typeof m.reset === "boolean";
+}
+
+/**
+ * The daily limit kept in `preferences`; it reads the store at once. The
+ * count belongs to the latest day counted: a device's date set back keeps it,
+ * and only a day later than every day counted starts afresh. With `tabs`,
+ * every open tab of the app counts into one total.
+ */
+export function createWatchLimit(preferences: PreferencesService, now: () => number = Date.now, tabs?: TabsService): WatchLimit {
   let loaded = false;
   let available = true;
   let minutes = 0;
   let extraMinutes = 0;
+  /** Grace watched before a parent added time: it does not count against the time added. */
+  let graceMs = 0;
   let watchedMs = 0;
   let day = localDay(now());
+  let unreadable = new Set<UnreadableValue>();
   let savedMs = 0;
   let wanted = false;
   let since: number | null = null;
   let timer: ReturnType<typeof setInterval> | undefined;
   let writes = Promise.resolve();
+  const early: TabMessage[] = [];
   const listeners = new Set<() => void>();
 
   const notify = () => {
     for (const listener of [...listeners]) listener();
   };
+  const post = (message: TabMessage) => tabs?.post(TOPIC, message);
 
-  const today = (): { extra: number; watched: number } =>
-    day === localDay(now()) ? { extra: extraMinutes, watched: watchedMs } : { extra: 0, watched: 0 };
+  /** Whether the device's day is later than the day counted: today then starts afresh. */
+  const newDay = () => isLater(localDay(now()), day);
 
-  const rollOver = () => {
-    const current = localDay(now());
-    if (day === current) return;
-    day = current;
+  const today = (): { extra: number; grace: number; watched: number } =>
+    newDay() ? { extra: 0, grace: 0, watched: 0 } : { extra: extraMinutes, grace: graceMs, watched: watchedMs };
+
+  const startDay = (next: string) => {
+    day = next;
     watchedMs = 0;
     extraMinutes = 0;
+    graceMs = 0;
+    savedMs = 0;
+    // The day's values are new; only an unreadable limit still stands.
+    unreadable = new Set([...unreadable].filter((value) => value === "limit"));
+  };
+
+  const rollOver = () => {
+    if (newDay()) startDay(localDay(now()));
+  };
+
+  const allowedMs = () => {
+    const { extra, grace } = today();
+    return (minutes + extra) * MINUTE_MS + grace;
   };
 
   const fail = () => {
@@ -109,18 +177,20 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     notify();
   };
 
-  /** Writes one after another; the first failure leaves the limit off for the run. */
+  /** Writes one after another, the limit last; the first failure leaves the limit off for the run. */
   const save = (): Promise<void> => {
     if (!available) return writes;
-    const values = { minutes, day, watchedMs: Math.round(watchedMs), extraMinutes };
+    const values = { minutes, day, watchedMs: Math.round(watchedMs), extraMinutes, graceMs: Math.round(graceMs) };
     savedMs = watchedMs;
     writes = writes.then(async () => {
       if (!available) return;
       try {
-        await preferences.setInt(KEYS.minutes, values.minutes);
-        await preferences.setString(KEYS.day, values.day);
+        // A run stopped half-way leaves either the limit unset, or its count for a day it belongs to.
         await preferences.setInt(KEYS.watchedMs, values.watchedMs);
         await preferences.setInt(KEYS.extraMinutes, values.extraMinutes);
+        await preferences.setInt(KEYS.graceMs, values.graceMs);
+        await preferences.setString(KEYS.day, values.day);
+        await preferences.setInt(KEYS.minutes, values.minutes);
       } catch {
         fail();
       }
@@ -133,8 +203,10 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     if (since === null) return;
     const at = now();
     rollOver();
-    watchedMs += Math.min(MAX_STEP_MS, Math.max(0, at - since));
+    const step = Math.min(MAX_STEP_MS, Math.max(0, at - since));
+    watchedMs += step;
     since = at;
+    if (step > 0) post({ kind: "played", day, ms: Math.round(step) });
     if (watchedMs - savedMs >= SAVE_EVERY_MS) void save();
     notify();
   };
@@ -158,22 +230,57 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     void save();
   };
 
+  const settingsChanged = (reset: boolean) => {
+    post({ kind: "settings", day, minutes, extraMinutes, graceMs: Math.round(graceMs), reset });
+    notify();
+    return save();
+  };
+
+  const receive = (message: TabMessage) => {
+    if (message.kind === "hello") {
+      post({ kind: "total", day, watchedMs: Math.round(watchedMs) });
+      return;
+    }
+    // Days before the one counted here are over; a later one starts here too.
+    if (isLater(day, message.day)) return;
+    if (isLater(message.day, day)) startDay(message.day);
+    if (message.kind === "played") watchedMs += message.ms;
+    else if (message.kind === "total") watchedMs = Math.max(watchedMs, message.watchedMs);
+    else {
+      minutes = message.minutes;
+      extraMinutes = message.extraMinutes;
+      graceMs = message.graceMs;
+      if (message.reset) {
+        watchedMs = 0;
+        unreadable = new Set();
+      } else if (isChoice(minutes)) unreadable.delete("limit");
+    }
+    notify();
+  };
+
   const limit: WatchLimit = {
     status() {
       if (!loaded || !available || minutes === 0) return "off";
-      const { extra, watched } = today();
-      const allowed = (minutes + extra) * MINUTE_MS;
+      const { watched } = today();
+      const allowed = allowedMs();
       if (watched < allowed) return "ok";
       return watched < allowed + GRACE_MS ? "usedUp" : "overGrace";
     },
     values() {
       const { extra, watched } = today();
-      return { minutes: available ? minutes : 0, extraMinutes: extra, watchedMs: watched, available };
+      const fresh = newDay();
+      return {
+        minutes: available ? minutes : 0,
+        extraMinutes: extra,
+        watchedMs: watched,
+        available,
+        unreadable: [...unreadable].filter((value) => value === "limit" || !fresh),
+        countedDay: isLater(day, localDay(now())) ? day : null,
+      };
     },
     leftMs() {
       if (limit.status() === "off") return null;
-      const { extra, watched } = today();
-      return Math.max(0, (minutes + extra) * MINUTE_MS - watched);
+      return Math.max(0, allowedMs() - today().watched);
     },
     playing(on) {
       wanted = on;
@@ -182,15 +289,21 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     },
     setLimit(next) {
       rollOver();
-      minutes = choice(next);
-      notify();
-      return save();
+      minutes = isChoice(next) ? next : STRICTEST_LIMIT;
+      unreadable.delete("limit");
+      return settingsChanged(false);
     },
     addExtraTime() {
       rollOver();
+      // The grace watched past the limit is forgiven, so the time added is all still to watch.
+      graceMs += Math.max(0, watchedMs - allowedMs());
       extraMinutes += EXTRA_MINUTES;
-      notify();
-      return save();
+      return settingsChanged(false);
+    },
+    resetToday() {
+      startDay(localDay(now()));
+      unreadable = new Set();
+      return settingsChanged(true);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -198,16 +311,50 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     },
   };
 
+  tabs?.subscribe(TOPIC, (message) => {
+    if (!isTabMessage(message)) return;
+    if (loaded) receive(message);
+    else early.push(message);
+  });
+
+  /** Reads one of the day's counts; `missing` is what a missing value reads as. */
+  const readDayCount = async (key: string, value: UnreadableValue, max: number, missingIsUnreadable: boolean): Promise<number | null> => {
+    const stored: StoredCount = await readCount(preferences, key, max);
+    if (stored.state === "count") return stored.value;
+    if (stored.state === "unreadable" || missingIsUnreadable) unreadable.add(value);
+    return null;
+  };
+
   void (async () => {
     try {
+      const storedMinutes = await readCount(preferences, KEYS.minutes);
+      if (storedMinutes.state === "count" && isChoice(storedMinutes.value)) minutes = storedMinutes.value;
+      else if (storedMinutes.state !== "absent") {
+        // None of the choices: the strictest of them, never no limit.
+        minutes = STRICTEST_LIMIT;
+        unreadable.add("limit");
+      }
+      // What is missing while a limit is set was lost, not never written.
+      const limitSet = minutes > 0;
       const storedDay = await preferences.getString(KEYS.day);
-      minutes = choice(await preferences.getInt(KEYS.minutes));
-      if (storedDay === day) {
-        watchedMs = nonNegative(await preferences.getInt(KEYS.watchedMs));
-        extraMinutes = nonNegative(await preferences.getInt(KEYS.extraMinutes));
+      const current = localDay(now());
+      // The count stored is a past day's only when that day can be read as one; a later day's goes on.
+      let past = false;
+      if (storedDay === null || dayOrder(storedDay) === null) {
+        if (storedDay !== null || limitSet) unreadable.add("day");
+      } else if (isLater(current, storedDay)) past = true;
+      else day = storedDay;
+      if (!past) {
+        const watched = await readDayCount(KEYS.watchedMs, "watched", Number.MAX_SAFE_INTEGER, limitSet);
+        extraMinutes = (await readDayCount(KEYS.extraMinutes, "added", DAY_MS / MINUTE_MS, limitSet)) ?? 0;
+        graceMs = (await readDayCount(KEYS.graceMs, "added", DAY_MS, false)) ?? 0;
+        // A count that cannot be read is today's time all used.
+        watchedMs = watched ?? (unreadable.has("watched") ? allowedMs() : 0);
       }
       savedMs = watchedMs;
       loaded = true;
+      for (const message of early.splice(0)) receive(message);
+      post({ kind: "hello" });
       if (wanted) startCounting();
     } catch {
       available = false;
@@ -221,11 +368,12 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
 /** With the gate off there is no limit and nothing is read or written. */
 const NO_LIMIT: WatchLimit = {
   status: () => "off",
-  values: () => ({ minutes: 0, extraMinutes: 0, watchedMs: 0, available: true }),
+  values: () => ({ minutes: 0, extraMinutes: 0, watchedMs: 0, available: true, unreadable: [], countedDay: null }),
   leftMs: () => null,
   playing: () => {},
   setLimit: async () => {},
   addExtraTime: async () => {},
+  resetToday: async () => {},
   subscribe: () => () => {},
 };
 
@@ -236,7 +384,7 @@ export function watchLimitOf(platform: Platform): WatchLimit {
   if (!ParentGateSetting.on) return NO_LIMIT;
   let limit = limits.get(platform);
   if (!limit) {
-    limit = createWatchLimit(platform.preferences);
+    limit = createWatchLimit(platform.preferences, Date.now, platform.tabs);
     limits.set(platform, limit);
   }
   return limit;

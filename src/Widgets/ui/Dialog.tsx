@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { getPlatform } from "../../platform";
 import "./Dialog.css";
 
@@ -17,6 +17,11 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
 
+  // Back closes the dialog and leaves the page under it where it is. Held from the
+  // drawing that shows it, in the tap's own task: a Back before the next frame
+  // would otherwise pop the page, and the entry would be added without the tap.
+  useLayoutEffect(() => getPlatform().navigator.holdBack(() => dismiss.current()), []);
+
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -31,10 +36,7 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
       dismiss.current();
     };
     dialog.addEventListener("cancel", onCancel);
-    // Back closes the dialog and leaves the page under it where it is.
-    const releaseBack = getPlatform().navigator.holdBack(() => dismiss.current());
     return () => {
-      releaseBack();
       dialog.removeEventListener("cancel", onCancel);
       if (dialog.open && typeof dialog.close === "function") dialog.close();
     };

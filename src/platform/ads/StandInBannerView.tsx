@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { StandInBanner } from "./standInBanner";
 import type { BannerAd } from "./types";
-import "./standIn.css";
 
 const noWatch = () => () => {};
 

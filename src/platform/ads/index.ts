@@ -1,6 +1,6 @@
-export { createStandInAds, faultsFromQuery } from "./standIn";
 export { startAds } from "./startAds";
 export { TEST_AD_UNITS } from "./testUnits";
+export { webAds } from "./webAds";
 export {
   DEFAULT_AD_REQUEST,
   FULL_BANNER,

@@ -2,6 +2,7 @@ import { StandInBanner } from "./standInBanner";
 import { StandInBannerView } from "./StandInBannerView";
 import { NO_FILL } from "./adError";
 import { StandInInterstitial } from "./standInInterstitial";
+import { adoptStandInStyles } from "./standInStyles";
 import { TEST_AD_UNITS } from "./testUnits";
 import type { AdsService } from "./types";
 
@@ -44,6 +45,7 @@ export function faultsFromQuery(search: string): StandInFaults {
  * screen until its "Close" button is pressed.
  */
 export function createStandInAds(doc: Document = document, faults: StandInFaults = NO_FAULTS): AdsService {
+  adoptStandInStyles(doc);
   return {
     start() {
       if (faults.noStart) return new Promise<void>(() => {});

@@ -1,6 +1,5 @@
 import { adError } from "./adError";
 import type { FullScreenContentCallback, InterstitialAd } from "./types";
-import "./standIn.css";
 
 export interface InterstitialSettings {
   readonly showFails: boolean;

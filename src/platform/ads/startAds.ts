@@ -1,6 +1,7 @@
 import { adError } from "./adError";
 import { lateAds } from "./lateAds";
-import type { AdsService, AdUnits, BannerAd, BannerOptions } from "./types";
+import { noAds } from "./noAds";
+import type { AdsService } from "./types";
 
 /** The longest the launch waits for the SDK before it goes on without ads. */
 export const START_WAIT_MS = 3000;
@@ -30,29 +31,5 @@ export async function startAds(ads: AdsService, log: (line: string) => void, wai
   } finally {
     clearTimeout(timer);
   }
-  return noAds(ads.testUnits);
-}
-
-class SilentBanner implements BannerAd {
-  readonly adUnitId: string;
-  readonly size: BannerOptions["size"];
-  constructor(options: BannerOptions) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-  }
-  load(): void {}
-  dispose(): void {}
-}
-
-/** Ads without an SDK: banners stay empty and every interstitial load fails. */
-function noAds(testUnits: AdUnits): AdsService {
-  return {
-    start: async () => {},
-    testUnits,
-    createBanner: (options) => new SilentBanner(options),
-    loadInterstitial(_adUnitId, _request, callback) {
-      setTimeout(() => callback.onAdFailedToLoad(NOT_STARTED), 0);
-    },
-    BannerView: () => null,
-  };
+  return noAds(ads.testUnits, NOT_STARTED);
 }

@@ -1,8 +1,10 @@
 import type { Platform } from "..";
 import { createNavigator } from "../navigator";
 import { noOffline } from "../offline";
+import { browserPictureRetry } from "../pictureRetry";
 import { defaultDatabase } from "../database";
 import { createRandom } from "../random";
+import { noTabs } from "../tabs";
 import { createAdMobAds } from "./ads";
 import { nativeBackButton } from "./backButton";
 import { nativeConnectivity } from "./connectivity";
@@ -16,13 +18,17 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
   const log = (line: string) => console.debug(line);
   return {
     navigator: createNavigator(nativeBackButton(win.document, log)),
-    screen: nativeScreen(win, log),
+    screen: nativeScreen(win),
     connectivity: await nativeConnectivity(log),
     share: nativeShare(log),
     urls: nativeUrlOpener(log),
     ads: createAdMobAds(win, log),
     preferences: nativePreferences(),
+    // One web view: no other tab to hear from.
+    tabs: noTabs,
     offline: noOffline,
+    // A WebView fetches pictures as a browser does.
+    pictureRetry: browserPictureRetry(win),
     // The web client runs in the shell's WebView as it does in a browser.
     database: defaultDatabase(win),
     random: createRandom,

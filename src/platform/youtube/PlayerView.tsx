@@ -121,7 +121,8 @@ export function PlayerView({
   return (
     <div className="player-view" role="region" aria-label="Video player" style={{ width, height }}>
       <div className="player-media" style={media}>
-        <div ref={frame} className="player-frame" />
+        {/* Out of the keyboard's reach, links inside included: the overlay above takes every tap, and the page's own controls every key. */}
+        <div ref={frame} className="player-frame" inert />
         {made.valid && !flags.hideThumbnail && !status.started && !previewFailed && (
           // A preview that cannot be fetched goes, rather than leave a broken image and its text over the page.
           <img className="player-thumbnail" src={thumbnailUrl(videoId)} alt="Video preview" referrerPolicy="no-referrer" onError={() => setPreviewFailed(true)} />

@@ -58,6 +58,8 @@ describe("the native banner view", () => {
     // jsdom lays nothing out: every banner box sits 8 px below the top of a 360 px high view.
     vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(() => new DOMRect(100, 8, FULL_BANNER.width, FULL_BANNER.height));
     vi.spyOn(window, "innerHeight", "get").mockReturnValue(360);
+    // The plugin centres the banner across the screen: here, over the box.
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(100 + FULL_BANNER.width + 100);
   });
   afterEach(() => document.body.replaceChildren());
 

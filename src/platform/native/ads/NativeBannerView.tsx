@@ -14,7 +14,7 @@ export function createBannerView(slot: BannerSlot, win: Window): ComponentType<{
     useLayoutEffect(() => {
       const element = box.current;
       if (!element || !(banner instanceof NativeBanner)) return;
-      return slot.claim({ banner, locate: () => placementOf(element, win) });
+      return slot.claim({ banner, locate: () => placementOf(element, win, banner.size) });
     }, [banner]);
     return <div ref={box} style={{ width: banner.size.width, height: banner.size.height }} />;
   };

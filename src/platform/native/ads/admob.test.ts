@@ -43,9 +43,13 @@ describe("createAdMobAds", () => {
     admob.clearListeners();
   });
 
-  it("starts the SDK for a child audience with the General content rating", async () => {
+  it("starts the SDK for a child audience under the age of consent, with the General content rating", async () => {
     await createAdMobAds(window, vi.fn()).start();
-    expect(admob.initialize).toHaveBeenCalledExactlyOnceWith({ tagForChildDirectedTreatment: true, maxAdContentRating: MaxAdContentRating.General });
+    expect(admob.initialize).toHaveBeenCalledExactlyOnceWith({
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: true,
+      maxAdContentRating: MaxAdContentRating.General,
+    });
   });
 
   it("passes a failed start on to the caller, who bounds and survives it", async () => {

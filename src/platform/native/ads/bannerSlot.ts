@@ -145,7 +145,7 @@ export class BannerSlot implements BannerHost {
     this.#drawn = { ...wanted, hidden: false };
     const options: BannerAdOptions = {
       adId: wanted.banner.adUnitId,
-      adSize: pluginSize(wanted.banner.size),
+      adSize: pluginSize(wanted.placement.size ?? wanted.banner.size),
       position: wanted.placement.position,
       margin: wanted.placement.margin,
     };
@@ -177,6 +177,8 @@ function sameAs(drawn: Drawn, wanted: Drawn): boolean {
     drawn.banner === wanted.banner &&
     drawn.loadNumber === wanted.loadNumber &&
     drawn.placement.position === wanted.placement.position &&
-    drawn.placement.margin === wanted.placement.margin
+    drawn.placement.margin === wanted.placement.margin &&
+    drawn.placement.size?.width === wanted.placement.size?.width &&
+    drawn.placement.size?.height === wanted.placement.size?.height
   );
 }

@@ -25,7 +25,8 @@ export function createAdMobAds(win: Window, log: (line: string) => void): AdsSer
   listen(AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => interstitials.failedToShow(error.code, error.message)));
 
   return {
-    start: () => AdMob.initialize({ tagForChildDirectedTreatment: true, maxAdContentRating: MaxAdContentRating.General }),
+    // Child-directed and under the age of consent: no personalised ads, no consent form for a child to answer.
+    start: () => AdMob.initialize({ tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: MaxAdContentRating.General }),
     testUnits: TEST_AD_UNITS.android,
     createBanner: (options) => new NativeBanner(options, slot),
     loadInterstitial: (adUnitId, _request, callback) => interstitials.load(adUnitId, callback),

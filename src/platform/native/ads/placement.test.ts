@@ -2,18 +2,32 @@ import { BannerAdPosition } from "@capacitor-community/admob";
 import { afterEach, describe, expect, it } from "vitest";
 import { isOnTop, placeBox } from "./placement";
 
-const box = (top: number, width = 468, height = 60) => ({ top, bottom: top + height, width, height });
+const SCREEN = { width: 915, height: 412 };
+const FULL = { width: 468, height: 60 };
+const SMALL = { width: 320, height: 50 };
+/** A box centred across the screen unless `left` says otherwise. */
+const box = (top: number, width = 468, height = 60, left = (SCREEN.width - width) / 2) => ({ left, right: left + width, top, bottom: top + height, width, height });
 
 describe("placeBox", () => {
   it.each([
-    ["the app bar's box, a little taller than the bar", box(-2), 360, { position: BannerAdPosition.TOP_CENTER, margin: 0 }],
-    ["a box lower in the top half", box(40.4), 360, { position: BannerAdPosition.TOP_CENTER, margin: 40 }],
-    ["a box at the bottom edge", box(300), 360, { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }],
-    ["a box above the bottom edge", box(250), 360, { position: BannerAdPosition.BOTTOM_CENTER, margin: 50 }],
-    ["the player's side box, turned on its side", box(0, 60, 468), 480, null],
-    ["a box not laid out", box(0, 0, 0), 360, null],
-  ])("places %s", (_case, where, viewportHeight, expected) => {
-    expect(placeBox(where, viewportHeight)).toEqual(expected);
+    ["the full banner's box in the app bar, cut to the bar's 56 pixels: the smallest banner, at the bar's top edge", box(0, 468, 56), FULL, { position: BannerAdPosition.TOP_CENTER, margin: 0, size: SMALL }],
+    ["a box of the full banner's size lower in the top half", box(40.4), FULL, { position: BannerAdPosition.TOP_CENTER, margin: 40 }],
+    ["a box at the bottom edge", box(352), FULL, { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }],
+    ["a box above the bottom edge", box(302), FULL, { position: BannerAdPosition.BOTTOM_CENTER, margin: 50 }],
+    ["a box off the screen's centre: the centred banner would cover the buttons beside it", box(0, 468, 60, 440), FULL, null],
+    ["a box off centre that the smallest banner, centred, still fits", box(0, 468, 60, 260), FULL, { position: BannerAdPosition.TOP_CENTER, margin: 0, size: SMALL }],
+    ["a box lower than any banner", box(0, 468, 40), FULL, null],
+    ["the player's side box, turned on its side", box(0, 60, 468), FULL, null],
+    ["a box not laid out", box(0, 0, 0), FULL, null],
+  ])("places %s", (_case, where, wanted, expected) => {
+    const placement = placeBox(where, SCREEN, wanted);
+    expect(placement).toEqual(expected);
+    if (!placement) return;
+    // What the plugin draws stays inside the box: nothing of it over the tiles or the bar's buttons.
+    const size = placement.size ?? wanted;
+    const top = placement.position === BannerAdPosition.TOP_CENTER ? placement.margin : SCREEN.height - placement.margin - size.height;
+    const left = (SCREEN.width - size.width) / 2;
+    expect([left >= where.left, left + size.width <= where.right, top >= where.top - 0.5, top + size.height <= where.bottom + 0.5]).toEqual([true, true, true, true]);
   });
 });
 

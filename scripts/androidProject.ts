@@ -1,0 +1,225 @@
+import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { releaseProblems } from "./releaseIds.ts";
+
+/**
+ * What can be checked of the Android project without Gradle: each check reads
+ * the project's files (and the installed plugins' manifests, which Gradle
+ * merges) and returns what would keep the app from the store, or harm a child.
+ */
+
+/** The store's target API level for new apps and updates, in force since 31 August 2026. */
+export const STORE_TARGET_SDK = 36;
+/** The lowest level the ads SDK (24.x) supports. */
+const ADS_MIN_SDK = 23;
+
+/** Permissions the app may hold: the network, and whether it is up. */
+const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"]);
+/** Merged in by the ads SDK (its AAR, which only Gradle fetches): the manifest must remove each. */
+export const ADS_SDK_PERMISSIONS = [
+  "com.google.android.gms.permission.AD_ID",
+  "android.permission.ACCESS_ADSERVICES_AD_ID",
+  "android.permission.ACCESS_ADSERVICES_ATTRIBUTION",
+  "android.permission.ACCESS_ADSERVICES_TOPICS",
+  "android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE",
+];
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+/** The size in dp of each picture the launcher and the splash screen draw. */
+const PICTURE_DP: Readonly<Record<string, number>> = {
+  ic_launcher: 48,
+  ic_launcher_round: 48,
+  ic_launcher_background: 108,
+  ic_launcher_foreground: 108,
+  ic_launcher_monochrome: 108,
+  splash_icon: 288,
+};
+/** The store listing's pictures, beside the project: the icon and the feature graphic. */
+const STORE_PICTURES = { "icon-512.png": [512, 512], "feature-graphic.jpg": [1024, 500] } as const;
+
+export interface AndroidProject {
+  /** The repository's root (holding android/ and node_modules/). */
+  readonly root: string;
+}
+
+const read = (project: AndroidProject, path: string) => readFileSync(join(project.root, path), "utf8");
+const MANIFEST = "android/app/src/main/AndroidManifest.xml";
+const RES = "android/app/src/main/res";
+
+/** An attribute of an XML start tag, by its full name. */
+const attribute = (tag: string, name: string) => new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1];
+const tags = (xml: string, name: string) => [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, "g"))].map(([tag]) => tag);
+
+export function checkSdkLevels(variablesGradle: string): string[] {
+  const level = (name: string) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(variablesGradle)?.[1] ?? NaN);
+  const [min, compile, target] = [level("minSdkVersion"), level("compileSdkVersion"), level("targetSdkVersion")];
+  const problems: string[] = [];
+  if (!(target >= STORE_TARGET_SDK)) problems.push(`targetSdkVersion ${target} is below the store's required ${STORE_TARGET_SDK}`);
+  if (!(compile >= target)) problems.push(`compileSdkVersion ${compile} is below targetSdkVersion ${target}`);
+  if (!(min >= ADS_MIN_SDK)) problems.push(`minSdkVersion ${min} is below the ads SDK's ${ADS_MIN_SDK}`);
+  return problems;
+}
+
+/** The plugin projects Gradle builds the app with, from the file `cap sync` writes. */
+function pluginManifests(project: AndroidProject): { name: string; xml: string }[] {
+  const settings = read(project, "android/capacitor.settings.gradle");
+  return [...settings.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)].flatMap(([, name = "", dir = ""]) => {
+    const manifest = join(project.root, dir, "src/main/AndroidManifest.xml");
+    return existsSync(manifest) ? [{ name, xml: readFileSync(manifest, "utf8") }] : [];
+  });
+}
+
+/** What the merged manifest would ask for: each library's permissions, less those the app's manifest removes. */
+export function checkPermissions(manifest: string, libraries: readonly { name: string; xml: string }[]): string[] {
+  const removed = new Set(tags(manifest, "uses-permission").filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")));
+  const problems = ADS_SDK_PERMISSIONS.filter((name) => !removed.has(name)).map((name) => `${name}, which the ads SDK merges in, is not removed (tools:node="remove")`);
+  const asked = [
+    ...tags(manifest, "uses-permission").filter((tag) => attribute(tag, "tools:node") !== "remove").map((tag) => ({ from: "the app", name: attribute(tag, "android:name") })),
+    ...libraries.flatMap(({ name, xml }) => tags(xml, "uses-permission").map((tag) => ({ from: name, name: attribute(tag, "android:name") }))),
+  ];
+  for (const { from, name } of asked) {
+    if (name && !ALLOWED_PERMISSIONS.has(name) && !removed.has(name)) problems.push(`${from} asks for ${name}: remove it in the manifest or allow it here`);
+  }
+  return problems;
+}
+
+/** No plain http, and nothing but the launcher activity open to other apps. */
+export function checkComponents(manifest: string, libraries: readonly { name: string; xml: string }[], capacitorConfig: string): string[] {
+  const problems: string[] = [];
+  for (const { name, xml } of [{ name: "the app", xml: manifest }, ...libraries]) {
+    if (/usesCleartextTraffic\s*=\s*"true"/.test(xml)) problems.push(`${name} allows cleartext traffic`);
+    if (/networkSecurityConfig/.test(xml)) problems.push(`${name} sets a network security config: check it allows no cleartext, then teach this check`);
+    for (const [, kind = "", attributes = "", body = ""] of xml.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g)) {
+      const tag = `<${kind}${attributes}>`;
+      const exported = attribute(tag, "android:exported");
+      const launcher = /android\.intent\.category\.LAUNCHER/.test(body);
+      const filtered = /<intent-filter/.test(body);
+      const label = `${name}'s ${kind} ${attribute(tag, "android:name") ?? "?"}`;
+      if (filtered && exported === undefined) problems.push(`${label} has an intent filter but no android:exported`);
+      if (exported === "true" && !launcher) problems.push(`${label} is exported`);
+    }
+    if (/<provider\b[^>]*FileProvider/.test(xml)) problems.push(`${name} declares a FileProvider`);
+  }
+  if (/cleartext\s*:\s*true/.test(capacitorConfig)) problems.push("capacitor.config.ts allows cleartext (server.cleartext)");
+  if (!/androidScheme\s*:\s*"https"/.test(capacitorConfig)) problems.push("capacitor.config.ts serves the app on another scheme than https");
+  return problems;
+}
+
+/** What the manifest says about the phone's data and the screen. */
+export function checkApplication(manifest: string): string[] {
+  const problems: string[] = [];
+  const [application = ""] = tags(manifest, "application");
+  if (attribute(application, "android:allowBackup") !== "false") problems.push("backup is on: the parents' values would come back from a restore");
+  if (!attribute(application, "android:dataExtractionRules")) problems.push("no data extraction rules: Android 12+ transfers the app's data to a new device");
+  for (const activity of tags(manifest, "activity")) {
+    const orientation = attribute(activity, "android:screenOrientation");
+    if (orientation !== "sensorLandscape") problems.push(`${attribute(activity, "android:name")} is in ${orientation ?? "any"} orientation, not sensorLandscape`);
+  }
+  return problems;
+}
+
+/** Width and height of a PNG or JPEG file, or undefined when it is neither. */
+function pictureSize(bytes: Buffer): [number, number] | undefined {
+  if (bytes.readUInt32BE(0) === 0x89504e47) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let at = 2; at + 9 < bytes.length; ) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1] ?? 0;
+    // A start-of-frame segment: height, then width.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+/** Every resource `@type/name` a file names. */
+const references = (xml: string, type: string) => [...xml.matchAll(new RegExp(`@${type}/(\\w+)`, "g"))].map(([, name = ""]) => name);
+
+/**
+ * Each picture the manifest and the splash theme name, through the adaptive
+ * icons' layers, exists at every density in its size; the adaptive icons have
+ * a monochrome layer; and the store's pictures are there in theirs.
+ */
+export function checkPictures(project: AndroidProject): string[] {
+  const problems: string[] = [];
+  const res = join(project.root, RES);
+  const folders = readdirSync(res);
+  const seen = new Set<string>();
+  const checkPicture = (type: string, name: string, from: string) => {
+    if (seen.has(`${type}/${name}`)) return;
+    seen.add(`${type}/${name}`);
+    const xmlFolders = folders.filter((folder) => folder.split("-")[0] === type && existsSync(join(res, folder, `${name}.xml`)));
+    for (const folder of xmlFolders) {
+      const xml = readFileSync(join(res, folder, `${name}.xml`), "utf8");
+      if (xml.includes("<adaptive-icon") && !xml.includes("<monochrome")) problems.push(`${folder}/${name}.xml has no monochrome layer for themed icons`);
+      for (const layerType of ["mipmap", "drawable"]) for (const layer of references(xml, layerType)) checkPicture(layerType, layer, `${folder}/${name}.xml`);
+    }
+    const dp = PICTURE_DP[name];
+    if (dp === undefined) {
+      if (xmlFolders.length === 0) problems.push(`@${type}/${name} (named in ${from}) is no picture this check knows the size of`);
+      return;
+    }
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const file = join(res, `${type}-${density}`, `${name}.png`);
+      const expected = dp * scale;
+      if (!existsSync(file)) {
+        problems.push(`${type}-${density}/${name}.png (named in ${from}) is missing`);
+        continue;
+      }
+      const size = pictureSize(readFileSync(file));
+      if (size?.[0] !== expected || size[1] !== expected) problems.push(`${type}-${density}/${name}.png is ${size?.join(" × ") ?? "not a PNG"}, not ${expected} × ${expected}`);
+    }
+  };
+  const manifest = read(project, MANIFEST);
+  const [application = ""] = tags(manifest, "application");
+  for (const attr of ["android:icon", "android:roundIcon"]) {
+    const [type, name] = /^@(\w+)\/(\w+)$/.exec(attribute(application, attr) ?? "")?.slice(1) ?? [];
+    if (type && name) checkPicture(type, name, `the manifest's ${attr}`);
+    else problems.push(`the manifest has no ${attr}`);
+  }
+  const styles = read(project, `${RES}/values/styles.xml`);
+  const splash = /name="windowSplashScreenAnimatedIcon">@(\w+)\/(\w+)</.exec(styles);
+  if (splash?.[1] && splash[2]) checkPicture(splash[1], splash[2], "the splash theme");
+  else problems.push("the launch theme names no windowSplashScreenAnimatedIcon: Android 12+ would show the launcher icon");
+  for (const [file, [width, height]] of Object.entries(STORE_PICTURES)) {
+    const path = join(project.root, "android/store", file);
+    const size = existsSync(path) ? pictureSize(readFileSync(path)) : undefined;
+    if (size?.[0] !== width || size[1] !== height) problems.push(`android/store/${file} is ${size ? size.join(" × ") : "missing"}, not ${width} × ${height}`);
+  }
+  return problems;
+}
+
+/** The guards that stop a release with test ads are in place: the web build's plugin and the Gradle release check. */
+function checkReleaseGuards(project: AndroidProject): string[] {
+  const problems: string[] = [];
+  if (!/releaseIdsPlugin\(\)/.test(read(project, "vite.config.ts"))) problems.push("vite.config.ts does not use releaseIdsPlugin: a release web build would take the test units");
+  const gradle = read(project, "android/app/build.gradle");
+  if (!/it\.name == 'preReleaseBuild'[\s\S]*releaseAdProblems\(\) \+ releaseSigningProblems\(\)/.test(gradle)) problems.push("android/app/build.gradle has no release check on preReleaseBuild");
+  if (!/versionCode appVersionCode\s+versionName packageVersion/.test(gradle)) problems.push("android/app/build.gradle does not take its version from package.json");
+  const ignored = read(project, ".gitignore").split("\n");
+  for (const pattern of ["keystore.properties", "*.jks", "*.keystore"]) if (!ignored.includes(pattern)) problems.push(`.gitignore does not ignore ${pattern}`);
+  return problems;
+}
+
+/** The ids a release would ship: the web build's settings and the Gradle property admobAppId. */
+export function checkReleaseIds(env: Readonly<Record<string, string | undefined>>, admobAppId: string | undefined): string[] {
+  const problems = releaseProblems(env);
+  if (!admobAppId) problems.push("admobAppId (the Gradle property with the AdMob application id) is not set");
+  else if (!/^ca-app-pub-\d+~\d+$/.test(admobAppId)) problems.push(`admobAppId is not an AdMob application id: ${admobAppId}`);
+  else if (admobAppId.includes("3940256099942544")) problems.push("admobAppId is the SDK's public test application id");
+  return problems;
+}
+
+/** Every check that needs no release settings, each with its problems. */
+export function checkAndroidProject(project: AndroidProject): Record<string, string[]> {
+  const manifest = read(project, MANIFEST);
+  const libraries = pluginManifests(project);
+  return {
+    "SDK levels": checkSdkLevels(read(project, "android/variables.gradle")),
+    "merged permissions": checkPermissions(manifest, libraries),
+    "cleartext and exported components": checkComponents(manifest, libraries, read(project, "capacitor.config.ts")),
+    "backup and orientation": checkApplication(manifest),
+    "icons and splash": checkPictures(project),
+    "release guards": checkReleaseGuards(project),
+  };
+}

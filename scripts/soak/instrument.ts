@@ -1,0 +1,28 @@
+/**
+ * Run in the page before its own scripts: counts the timers pending, and
+ * records windows opened and shares made (the sheet and the new window
+ * never appear; the walk only needs to know they were asked for).
+ */
+export const INSTRUMENT = `(() => {
+  globalThis.__name = (target) => target;
+  const pending = new Set();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (handler, ms, ...rest) {
+    const id = st.call(window, (...args) => {
+      pending.delete(id);
+      if (typeof handler === "function") handler(...args);
+    }, ms, ...rest);
+    pending.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) { pending.delete(id); return ct.call(window, id); };
+  window.setInterval = function (...args) { const id = si.apply(window, args); pending.add(id); return id; };
+  window.clearInterval = function (id) { pending.delete(id); return ci.call(window, id); };
+  const left = [];
+  window.open = (url) => { left.push("open " + url); return null; };
+  Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async (data) => void left.push("share " + (data && data.text)) });
+  Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: () => true });
+  // A reload or a new launch in the same tab starts past the entries of the last one.
+  const launchEntry = window.navigation?.currentEntry?.index ?? history.length - 1;
+  window.__soak = { timers: () => pending.size, left, launchEntry };
+})();`;

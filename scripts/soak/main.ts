@@ -1,0 +1,121 @@
+import { mkdirSync } from "node:fs";
+import { parseSoakArgs } from "./args";
+import { startSoakApp } from "./app";
+import { openSoakBrowser } from "./browser";
+import { sample, type Sample } from "./figures";
+import { check, expectedConsoleError, type Watch } from "./invariants";
+import { drawMove, type Walk } from "./moves";
+import { seeded } from "./prng";
+import { printFailure, printFigures, type Counts } from "./report";
+import { touchOn } from "./touch";
+
+// The landscape screens of the browser tests' table, the phone's first; the walk moves on every half minute.
+const SCREENS = [
+  { width: 915, height: 412 },
+  { width: 568, height: 320 },
+  { width: 640, height: 360 },
+  { width: 740, height: 360 },
+  { width: 800, height: 360 },
+  { width: 1024, height: 600 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+const SCREEN_MS = 30_000;
+
+let options;
+try {
+  options = parseSoakArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
+if (options.dist !== undefined && options.database) {
+  console.error("--dist serves a build without a database; a database build names the stand-in's port, so the soak makes it");
+  process.exit(2);
+}
+const replay = `npm run soak -- --seed ${options.seed} --gate ${options.gate ? "on" : "off"}${options.database ? " --database" : ""}${options.dist ? ` --dist ${options.dist}` : ""} --minutes ${options.minutes}`;
+console.log(`soak: seed ${options.seed}, gate ${options.gate ? "on" : "off"}, ${options.database ? "with" : "without"} a database, ${options.minutes} min`);
+
+const app = await startSoakApp(options);
+const soak = await openSoakBrowser(app.url, app.databaseOrigin);
+const { page, context } = soak;
+const cdp = await context.newCDPSession(page);
+const watch: Watch = { errors: [], outside: soak.outside, leftSeen: 0, gate: options.gate };
+page.on("pageerror", (error) => watch.errors.push(`page error: ${error.message}`));
+page.on("console", (message) => {
+  if (message.type() === "error" && !expectedConsoleError(message.text())) watch.errors.push(`console error: ${message.text()}`);
+});
+// A new document starts its lists afresh.
+page.on("framenavigated", (frame) => {
+  if (frame === page.mainFrame()) watch.leftSeen = 0;
+});
+
+// Counted in the page by the instrument script.
+const pendingTimers = () => page.evaluate(() => (window as unknown as { __soak?: { timers(): number } }).__soak?.timers() ?? 0).catch(() => 0);
+
+const random = seeded(options.seed);
+const walk: Walk = { page, soak, touch: touchOn(cdp), random, appUrl: app.url, database: options.database, offline: false, screen: SCREENS[0] ?? { width: 915, height: 412 } };
+const counts: Counts = { moves: 0, pagesOpened: 0, videosPlayed: 0, adsShown: 0, faults: 0, states: new Map() };
+const samples: Sample[] = [];
+const moves: string[] = [];
+const started = Date.now();
+const end = started + options.minutes * 60_000;
+let failed = false;
+
+await page.goto(app.url);
+let last = { pages: 1, players: 0, state: "grid" as string };
+let screenAt = 0;
+while (Date.now() < end && (options.moves === undefined || counts.moves < options.moves)) {
+  const minute = Math.floor((Date.now() - started) / 60_000);
+  if (minute > (samples[samples.length - 1]?.minute ?? -1)) samples.push(await sample(cdp, minute, await pendingTimers()));
+  const screenIndex = Math.floor((Date.now() - started) / SCREEN_MS) % SCREENS.length;
+  if (screenIndex !== screenAt) {
+    screenAt = screenIndex;
+    walk.screen = SCREENS[screenIndex] ?? walk.screen;
+    await page.setViewportSize(walk.screen);
+    moves.push(`(screen ${walk.screen.width} × ${walk.screen.height})`);
+  }
+  const move = drawMove(walk, last.state === "player");
+  const done = await move.run(walk);
+  counts.moves++;
+  if (done.fault) counts.faults++;
+  moves.push(`${counts.moves}. ${done.label}`);
+  const { seen, problems } = await check(page, watch, done);
+  moves[moves.length - 1] += `  → ${seen.state}, ${seen.pages} page(s) + ${seen.overlays}, history entry ${seen.historyIndex + 1}`;
+  counts.states.set(seen.state, (counts.states.get(seen.state) ?? 0) + 1);
+  if (seen.pages > last.pages) counts.pagesOpened += seen.pages - last.pages;
+  if (seen.players > last.players) counts.videosPlayed += seen.players - last.players;
+  if (seen.state === "interstitial" && last.state !== "interstitial") counts.adsShown++;
+  last = { pages: seen.pages, players: seen.players, state: seen.state };
+  if (problems.length === 0 && seen.state === "left the app") {
+    // A child's next launch.
+    walk.offline = false;
+    await context.setOffline(false);
+    await page.goto(app.url);
+    moves.push("(launched again)");
+  }
+  if (problems.length > 0) {
+    mkdirSync("test-results/soak", { recursive: true });
+    const screenshot = `test-results/soak/seed-${options.seed}-gate-${options.gate ? "on" : "off"}${options.database ? "-db" : ""}.png`;
+    await page.screenshot({ path: screenshot }).catch(() => {});
+    const html = await page.evaluate(() => {
+      const top = [...document.querySelectorAll(".page-layer")].pop();
+      const chain: string[] = [];
+      for (let e: Element | null = top ?? null; e; e = e.parentElement) {
+        const box = e.getBoundingClientRect();
+        const style = getComputedStyle(e);
+        chain.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(box.width)}×${Math.round(box.height)}@${Math.round(box.x)},${Math.round(box.y)} ${style.display} ${style.visibility} ${style.opacity} ${style.contentVisibility}`);
+      }
+      return `${(top ?? document.body).outerHTML.slice(0, 400)} [${chain.join(" < ")}]`;
+    }).catch(() => "");
+    printFailure(problems, seen, moves, replay, screenshot, html);
+    failed = true;
+    break;
+  }
+}
+if (!failed) samples.push(await sample(cdp, Math.round((Date.now() - started) / 60_000), await pendingTimers()));
+printFigures(samples, counts);
+console.log(`seed ${options.seed}${failed ? "" : ": every move held"}`);
+await soak.browser.close();
+await app.close();
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { browserHistory, createNavigator } from "./navigator";
+
+/**
+ * Lets history.go() land: jsdom traverses on a later task, and the app's
+ * answer to a popstate may queue one more. Task hops rather than a wait in
+ * milliseconds, so a busy machine cannot overtake the traversal.
+ */
+async function landed(): Promise<void> {
+  for (let hop = 0; hop < 10; hop++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+const names = (nav: ReturnType<typeof createNavigator>) => nav.routes.map((r) => r.name);
+
+beforeEach(() => {
+  window.history.replaceState(null, "");
+  vi.restoreAllMocks();
+});
+
+describe("the browser's history", () => {
+  it("a page opened in answer to Back goes forward into the entry Back left, adding none", async () => {
+    const navigator = createNavigator(browserHistory(window));
+    navigator.push("/FirstPage");
+    // As the interstitial holds Back, and opens the player when Back closes it.
+    const release = navigator.holdBack(() => {
+      release();
+      navigator.push("/HomePage");
+    });
+    await landed();
+    const length = window.history.length;
+    const pushes = vi.spyOn(window.history, "pushState");
+
+    window.history.back();
+    await landed();
+    await landed();
+    expect(names(navigator)).toEqual(["/", "/FirstPage", "/HomePage"]);
+    expect(window.history.state).toEqual({ depth: 2 });
+    expect(window.history.length).toBe(length);
+    expect(pushes).not.toHaveBeenCalled();
+
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/", "/FirstPage"]);
+    expect(window.history.state).toEqual({ depth: 1 });
+    navigator.dispose();
+  });
+
+  it("taken over after a reload deep in the app: the start goes back to the app's first entry, and the next page replaces what was left", async () => {
+    for (const depth of [1, 2, 3]) window.history.pushState({ depth }, "");
+    const navigator = createNavigator(browserHistory(window));
+    await landed();
+    expect(window.history.state).toBeNull();
+    navigator.push("/FirstPage");
+    await landed();
+    expect(window.history.state).toEqual({ depth: 1 });
+    // One Back to the category grid, on the app's first entry.
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(window.history.state).toBeNull();
+    navigator.dispose();
+  });
+
+  it.each([null, { depth: 0 }, { depth: -2 }, { depth: "3" }, { depth: 1.5 }, { other: 4 }])("a start on an entry marked %j stays where it is", async (state) => {
+    window.history.pushState(state, "");
+    const length = window.history.length;
+    const navigator = createNavigator(browserHistory(window));
+    await landed();
+    expect(window.history.state).toEqual(state);
+    expect(window.history.length).toBe(length);
+    navigator.dispose();
+  });
+});
