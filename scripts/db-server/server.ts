@@ -22,6 +22,12 @@ export interface DatabaseServerOptions {
   readonly rules?: Rules;
   /** Replies to reads wait until `release()`, for a read that completes late. */
   readonly hold?: boolean;
+  /**
+   * Read at each message sent: rewrites its text, to play a server that
+   * breaks the database's rules (a browser test cannot reach into the
+   * worker whose socket the client opens).
+   */
+  readonly replies?: { rewrite?: (text: string) => string };
   /** One line per read and per connection, for tests to see which nodes were asked for and what stays open. */
   readonly log?: (line: string) => void;
   /**
@@ -141,8 +147,8 @@ function findRefusedKey(data: unknown): string | undefined {
 }
 
 /** Sends `message` as the client expects it; returns the bytes of its frames' payloads. */
-function send(socket: WebSocket, message: unknown): number {
-  const text = JSON.stringify(message);
+function send(socket: WebSocket, message: unknown, rewrite: (text: string) => string = (text) => text): number {
+  const text = rewrite(JSON.stringify(message));
   if (text.length <= MAX_FRAME) {
     socket.send(text);
     return Buffer.byteLength(text);
@@ -168,7 +174,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   let open = 0;
   let sent = 0;
   const sendCounted = (socket: WebSocket, message: unknown) => {
-    sent += send(socket, message);
+    sent += send(socket, message, options.replies?.rewrite);
   };
   let buffered = 0;
   let upgrading = 0;
