@@ -22,7 +22,11 @@ export const INSTRUMENT = `(() => {
   window.open = (url) => { left.push("open " + url); return null; };
   Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: async (data) => void left.push("share " + (data && data.text)) });
   Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: () => true });
-  // A reload or a new launch in the same tab starts past the entries of the last one.
-  const launchEntry = window.navigation?.currentEntry?.index ?? history.length - 1;
-  window.__soak = { timers: () => pending.size, left, launchEntry };
+  // A reload or a new launch in the same tab starts past the entries of the last one,
+  // and the app may step back over them as it starts: the lowest entry this document reached counts as its first.
+  const at = () => window.navigation?.currentEntry?.index ?? history.length - 1;
+  const soak = { timers: () => pending.size, left, launchEntry: at(), restored: 0 };
+  window.navigation?.addEventListener("currententrychange", () => { soak.launchEntry = Math.min(soak.launchEntry, at()); });
+  addEventListener("pageshow", (event) => { if (event.persisted) soak.restored++; });
+  window.__soak = soak;
 })();`;
