@@ -10,6 +10,7 @@ import { measureGrids } from "./grids";
 import { measureLighthouse } from "./lighthouse";
 import { measureMemory } from "./memory";
 import { measureParse } from "./parse";
+import { HIDDEN, measureChoices, PICKS } from "./choices";
 import { measureSteps, measureTappable, STEPS } from "./phone";
 import { PHONE_LABEL } from "./phoneProfile";
 import { plainTilesPage } from "./references";
@@ -22,7 +23,7 @@ import { startStubServer } from "./stubs";
 import { printSpread, printTable, type Row } from "./table";
 
 const USAGE = `usage: npm run bench [-- --only start,parse,grids,memory,phone] [-- --phone] [-- --repeat 3]
-       (phone is phone-start,phone-steps,phone-remote,phone-lighthouse)
+       (phone is phone-start,phone-steps,phone-choices,phone-remote,phone-lighthouse)
 
 Measures the release figures side by side in one run and prints them beside
 their targets; exits 1 when a target is missed. --phone is --only phone:
@@ -38,7 +39,7 @@ if (values.help || !Number.isInteger(REPEATS) || REPEATS < 1) {
   console.log(USAGE);
   process.exit(values.help ? 0 : 2);
 }
-const PHONE_PARTS = ["phone-start", "phone-steps", "phone-remote", "phone-lighthouse"];
+const PHONE_PARTS = ["phone-start", "phone-steps", "phone-choices", "phone-remote", "phone-lighthouse"];
 const parts = new Set(
   (values.phone ? "phone" : (values.only ?? "start,parse,grids,memory,phone")).split(",").flatMap((part) => (part === "phone" ? PHONE_PARTS : [part])),
 );
@@ -49,7 +50,7 @@ const RUNS = {
   parse: { 1_000: 101, 10_000: 41, 100_000: 9 },
   grids: 3,
   memory: 3,
-  phone: { tappable: 7, steps: 11, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
+  phone: { tappable: 7, steps: 11, choices: 7, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
 } as const;
 interface Remote {
   readonly videos: 10_000 | 100_000;
@@ -199,6 +200,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     console.log(`phone: ${PHONE_LABEL}`);
     if (parts.has("phone-start")) await phoneStart(dir, url);
     if (parts.has("phone-steps")) await phoneSteps(dir, url);
+    if (parts.has("phone-choices")) await phoneChoices(url);
     if (parts.has("phone-remote")) for (const remote of remotes) await phoneRemote(remote);
     if (parts.has("phone-lighthouse")) await phoneLighthouse(dir, url);
   }
@@ -247,6 +249,19 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
       const bound = r.rebuilds ? r.inView + r.columns : 0;
       const target = r.rebuilds ? `≤ ${bound} (in view + one row)` : "0";
       rows.push({ figure: phone(`thumbnails asked for on return, ${r.way} (worst run)`), measured: r.rebuilds ? `${r.requests} (${r.inView} tiles in view)` : String(r.requests), target, pass: r.requests <= bound });
+    }
+  }
+
+  async function phoneChoices(url: string) {
+    console.log(`phone: the parents' heaviest choices (${PICKS} videos added, ${HIDDEN} hidden) against none…`);
+    const c = await measureChoices(browser, stubs, { appUrl: url, runs: RUNS.phone.choices });
+    for (const f of c.figures) {
+      rows.push({
+        figure: phone(`${f.name}, ${PICKS} added and ${c.hidden} hidden / nothing stored (${c.runs} launches each)`),
+        measured: `${times(f.chosen / f.plain)} (${ms(f.chosen)} vs ${ms(f.plain)})`,
+        target: "≤ 1.1×",
+        pass: f.chosen <= 1.1 * f.plain,
+      });
     }
   }
 

@@ -12,7 +12,7 @@ import { firstDifference, snapshotBody, stepReferencePage, type CapturedStep, ty
 import { captureStep, tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
 
 /** The built-in catalog's path the phone figures walk: the first category, its first playlist, that one's first video. */
-function walk() {
+export function walk() {
   const [category, playlists] = builtInCategories[0] ?? [];
   const first = playlists?.[0];
   const [playlist, videos] = first ? entryOf(first) : [];
