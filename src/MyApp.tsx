@@ -103,13 +103,13 @@ export function MyApp() {
 
 /**
  * Pages below the top stay alive, with their scroll positions, but out of
- * sight and out of the browser's work: their contents are neither styled,
- * laid out nor painted while covered. Set on the element itself: a rule on
- * its aria-hidden was once left applied after the attribute changed back
- * (a Back straight after a tap), a white page that stayed.
+ * sight: not painted, and not styled or laid out again, since nothing in them
+ * changes while covered. Set on the element itself, and without
+ * content-visibility: with it, Chromium once kept an uncovered page's style
+ * hidden (a Back straight after a tap), a white page that stayed.
  */
-const COVERED_STYLE = { visibility: "hidden", contentVisibility: "hidden" } as const;
-const UNCOVERED_STYLE = { visibility: "visible", contentVisibility: "visible" } as const;
+const COVERED_STYLE = { visibility: "hidden" } as const;
+const UNCOVERED_STYLE = { visibility: "visible" } as const;
 
 interface PageLayerProps {
   readonly entry: AppRouteEntry;
