@@ -113,8 +113,9 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
     return () => navigator.setBackInterceptor(entry.key, null);
   }, [offline, entry.key]);
 
-  // Escape closes the player like its "X".
-  useEffect(() => {
+  // Escape closes the player like its "X", from the drawing that shows the "X" on: a
+  // passive effect would wait for the next frame, and a key pressed meanwhile was lost.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" && !event.defaultPrevented) forwardBack();
     };
