@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { afterNextPaint } from "../platform/afterNextPaint";
 import { getPlatform, type ConnectivityResult, type RandomGenerator, type ScreenSize } from "../platform";
 import { Dummy_Data } from "./Dummy_Data";
@@ -63,7 +63,8 @@ export function useUncovered(rebuild: boolean, set_state: () => void, redraw: ()
   const cover = usePageCover();
   const drawnWith = useRef("");
   drawnWith.current = sharedLook();
-  useEffect(
+  // Listening from the first drawing on: a page may be covered before its later effects run.
+  useLayoutEffect(
     () =>
       cover.onUncover(() => {
         if (rebuild) set_state();
