@@ -29,6 +29,7 @@ describe("releaseProblems", () => {
     ["an application id where a unit goes", { VITE_AD_VIDEO_PAGE: `${OWN}~1234567890` }, /VITE_AD_VIDEO_PAGE .* not an ad unit id/],
     ["no developer id", { VITE_DEVELOPER_ID: undefined }, /VITE_DEVELOPER_ID .* not set/],
     ["the placeholder developer id", { VITE_DEVELOPER_ID: "0000000000000000000" }, /VITE_DEVELOPER_ID .* not a developer id/],
+    ["the ads stand-in", { VITE_ADS: "stand-in" }, /VITE_ADS .* stand-in/],
   ])("refuses %s", (_, change, expected) => {
     const problems = releaseProblems({ ...ownIds, ...change });
     expect(problems).toHaveLength(1);

@@ -28,6 +28,8 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     else if (!publisher) problems.push(`${name} (${what}) is not an ad unit id (ca-app-pub-…/…): ${value}`);
     else if (publisher === TEST_PUBLISHER) problems.push(`${name} (${what}) is the SDK's public test unit ${value}`);
   }
+  // The stand-in draws "Test Ad" creatives for the tests and the demo; real users get none of it.
+  if (env.VITE_ADS?.trim()) problems.push(`VITE_ADS (the ads stand-in of the tests and the demo) is set: ${env.VITE_ADS.trim()}`);
   const developer = env.VITE_DEVELOPER_ID?.trim() ?? "";
   if (!DEVELOPER_ID.test(developer) || /^0+$/.test(developer)) {
     problems.push(`VITE_DEVELOPER_ID (the maker's Play store developer id, for "Other apps") is ${developer ? `not a developer id: ${developer}` : "not set"}`);

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/preact";
+import { act, render, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
@@ -9,7 +9,7 @@ import { createFakeDatabase } from "./test/fakeDatabase";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { resetDummyData } from "./Widgets/Dummy_Data";
 import { createPageCover, PageCoverContext, type PageCover } from "./Widgets/pageCover";
-import { RouteContext } from "./Widgets/route";
+import { appNavigator, RouteContext } from "./Widgets/route";
 
 let platform: Platform;
 let controls: FakeControls;
@@ -21,7 +21,12 @@ beforeEach(() => {
   setPlatform(platform);
 });
 
-/** A database whose one read the test completes when it likes: with a result, or with nothing (a refused read). */
+/**
+ * A database whose one read the test completes when it likes: with a result,
+ * or with nothing (a refused read). The answer passes through the loader and
+ * the parse's slices, a task each, so `complete` waits until `reached` says
+ * the slot has what it makes of it.
+ */
 function controlledRead() {
   let settle: (result: NodeSnapshot | null) => void = () => {};
   const answer = new Promise<NodeSnapshot>((resolve, reject) => {
@@ -30,17 +35,15 @@ function controlledRead() {
   const { database, events } = createFakeDatabase({ Wimble_Pod_Videos_Temp: answer });
   platform = { ...platform, database };
   setPlatform(platform);
-  return { reads: () => events.filter((e) => e.startsWith("read")).length, complete: (result: NodeSnapshot | null) =>
-      act(async () => {
-        settle(result);
-        // The answer passes through the loader and the parse's slices (a task each) before it reaches the slot.
-        for (let task = 0; task < 10; task++) await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
+  return { reads: () => events.filter((e) => e.startsWith("read")).length, complete: async (result: NodeSnapshot | null, reached: () => boolean) => {
+      await act(async () => settle(result));
+      await waitFor(() => expect(reached()).toBe(true));
+    },
   };
 }
 
 function renderSlot(cover: PageCover = createPageCover()) {
-  const entry = platform.navigator.routes[0];
+  const entry = appNavigator().routes[0];
   if (!entry) throw new Error("no home route");
   const slot = () => (
     <RouteContext.Provider value={{ entry, canPop: false }}>
@@ -54,6 +57,27 @@ function renderSlot(cover: PageCover = createPageCover()) {
 }
 
 const tile = (name: string) => screen.queryByRole("button", { name });
+const shown = (name: string) => () => tile(name) !== null;
+const logged = (start: string) => () => controls.logs.some((line) => line.startsWith(start));
+
+/** A cover that counts who waits for its page to come back: the grid's own listeners, then the slot with its outcome. */
+function watchedCover() {
+  const cover = createPageCover();
+  let waiting = 0;
+  return {
+    cover: {
+      get covered() {
+        return cover.covered;
+      },
+      onUncover(listener: () => void) {
+        waiting++;
+        return cover.onUncover(listener);
+      },
+      set: (covered: boolean) => cover.set(covered),
+    },
+    waiting: () => waiting,
+  };
+}
 const builtInFirst = () => entryOf(AppConfig.mainPage_PlayLists[0] ?? {})[0];
 const playlist = { Name: "Sing along", Data: { Aa1bBc2cCd3: "Hello song" } };
 
@@ -73,8 +97,7 @@ describe("HomeSlot", () => {
     const orientationCalls = vi.mocked(platform.screen.setPreferredOrientations).mock.calls.length;
     expect(controls.subscribers()).toBe(1);
 
-    await complete(deliver({ "1@Farm Friends": { a: playlist } }));
-    expect(tile("Farm Friends")).not.toBeNull();
+    await complete(deliver({ "1@Farm Friends": { a: playlist } }), shown("Farm Friends"));
     expect(tile(builtInFirst())).toBeNull();
     // The page did not start again: no new landscape request, still one subscription.
     expect(vi.mocked(platform.screen.setPreferredOrientations).mock.calls.length).toBe(orientationCalls);
@@ -83,10 +106,11 @@ describe("HomeSlot", () => {
 
   it("under another page, draws the remote grid only when it comes back", async () => {
     const { complete } = controlledRead();
-    const cover = createPageCover();
+    const { cover, waiting } = watchedCover();
     renderSlot(cover);
     cover.set(true);
-    await complete(deliver({ "1@Farm Friends": { a: playlist } }));
+    const gridsOwn = waiting();
+    await complete(deliver({ "1@Farm Friends": { a: playlist } }), () => waiting() > gridsOwn);
     expect(tile(builtInFirst())).not.toBeNull();
     expect(tile("Farm Friends")).toBeNull();
     await act(async () => cover.set(false));
@@ -96,19 +120,18 @@ describe("HomeSlot", () => {
   it("replaces the category grid by the playlist grid for a single-category catalog", async () => {
     const { complete } = controlledRead();
     renderSlot();
-    await complete(deliver({ Aa_Categories: "True", a: playlist }));
-    expect(tile("Sing along")).not.toBeNull();
+    await complete(deliver({ Aa_Categories: "True", a: playlist }), shown("Sing along"));
     expect(tile(builtInFirst())).toBeNull();
     expect(controls.subscribers()).toBe(1);
   });
 
   it.each([
-    ["nothing", null],
-    ["a malformed document", deliver({ Cocomelon: "songs" })],
-  ])("stays on the built-in grid when the read brings %s", async (_name, result) => {
+    ["nothing", null, "remote catalog read failed"],
+    ["a malformed document", deliver({ Cocomelon: "songs" }), "remote catalog not used"],
+  ])("stays on the built-in grid when the read brings %s", async (_name, result, why) => {
     const { reads, complete } = controlledRead();
     const view = renderSlot();
-    await complete(result);
+    await complete(result, logged(why));
     view.redraw();
     expect(tile(builtInFirst())).not.toBeNull();
     expect(reads()).toBe(1);

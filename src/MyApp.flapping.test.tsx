@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
-import { MyApp } from "./MyApp";
-import { getPlatform, setPlatform, type ConnectivityResult } from "./platform";
+import { MyApp, preloadYoutubeCard } from "./MyApp";
+import { setPlatform, type ConnectivityResult } from "./platform";
+import { appNavigator } from "./Widgets/route";
 import { installFakeIframeApi } from "./test/fakeIframeApi";
 import { PlayerState } from "./platform/youtube/iframeApi";
 import { FAKE_LOAD_MS } from "./test/fakeAds";
@@ -16,6 +17,10 @@ import { resetDummyData } from "./Widgets/Dummy_Data";
 
 let controls: FakeControls;
 let youtube: ReturnType<typeof installFakeIframeApi>;
+
+// The test runner answers a dynamic import in real time, which the fake clock
+// does not move: the player page's code is brought in before the clock stops.
+beforeAll(() => preloadYoutubeCard());
 
 beforeEach(async () => {
   resetDummyData();
@@ -40,22 +45,12 @@ const settle = () => advance(0);
 const livePlayers = () => youtube.players.filter((p) => !p.calls.includes("destroy"));
 const offlinePages = () => screen.queryAllByRole("img", { name: "No connection", hidden: true }).length;
 
-/**
- * The player page's code is imported lazily, and the test runner answers
- * every import, even of a module it holds, through a message to its main
- * process: in real time, which the fake clock does not move. So wait for the
- * page in real time, as a busy machine may take a while.
- */
-async function untilPlayerPage() {
-  return vi.waitFor(
-    async () => {
-      await settle();
-      const [player] = livePlayers();
-      if (!player) throw new Error("no player");
-      return player;
-    },
-    { timeout: 60_000, interval: 20 },
-  );
+/** The player the player page made; its code is in, so the page draws at the push. */
+async function playerOfPage() {
+  await settle();
+  const [player] = livePlayers();
+  if (!player) throw new Error("the player page made no player");
+  return player;
 }
 
 /** The home slot, a category's playlists, a playlist's videos and a playing video. */
@@ -67,11 +62,13 @@ async function stackEveryPage() {
   if (!category) throw new Error("no built-in category");
   const [, playlists] = entryOf(category);
   const [, videos] = entryOf(playlists[0] ?? {});
-  const { navigator } = getPlatform();
+  const [video] = videos;
+  if (!video) throw new Error("no built-in video");
+  const navigator = appNavigator();
   await act(async () => navigator.push("/FirstPage", playlists));
   await act(async () => navigator.push("/HomePage", videos));
-  await act(async () => navigator.push("/YoutubeCard", videos[0]?.videoId));
-  const player = await untilPlayerPage();
+  await act(async () => navigator.push("/YoutubeCard", video.videoId));
+  const player = await playerOfPage();
   await act(async () => {
     player.ready();
     player.state(PlayerState.PLAYING);
@@ -116,7 +113,7 @@ describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () =>
     expect(screen.queryByRole("region", { name: "Video player" })).toBeNull();
     expect(livePlayers()).toHaveLength(0);
     expect(controls.subscribers()).toBe(4);
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     for (let i = 0; i < 3; i += 1) {
       await act(async () => navigator.back());
       await settle();
@@ -129,7 +126,7 @@ describe("connectivity flapping over stacked pages", { timeout: 120_000 }, () =>
     const view = await stackEveryPage();
     await flap("wifi");
     // The player's side banner is due 20 s after opening; its timer must go with the page.
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     for (let i = 0; i < 3; i += 1) await act(async () => navigator.back());
     await settle();
     expect(navigator.routes).toHaveLength(1);

@@ -4,6 +4,7 @@ import { AppConfig, resetAppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
 import { MyApp } from "./MyApp";
 import { getPlatform, setPlatform } from "./platform";
+import { appNavigator } from "./Widgets/route";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { stepThemeColors } from "./Widgets/colorStep";
 import { cssColor, Dummy_Data, resetDummyData } from "./Widgets/Dummy_Data";
@@ -34,7 +35,7 @@ async function showGrid(grid: Grid) {
   });
   const [, playlists] = entryOf(AppConfig.mainPage_PlayLists[0] ?? {});
   const [, videos] = entryOf(playlists[0] ?? {});
-  const { navigator } = getPlatform();
+  const navigator = appNavigator();
   if (grid !== "categories") await act(async () => navigator.push("/FirstPage", playlists));
   if (grid === "videos") await act(async () => navigator.push("/HomePage", videos));
   return { layer: () => document.querySelectorAll(".page-layer")[navigator.routes.length - 1], videos };
@@ -74,7 +75,7 @@ describe("a grid under another page", () => {
       const { layer } = await showGrid(grid);
       const below = layer();
       if (!below) throw new Error("no page");
-      const { navigator } = getPlatform();
+      const navigator = appNavigator();
       await act(async () => navigator.push("/YoutubeCard", "aaaaaaaaaaa"));
       const drawn = generators.mock.calls.length;
       const changes: MutationRecord[] = [];

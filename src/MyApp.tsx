@@ -18,10 +18,10 @@ import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
-const { Preloaded: YoutubeCard, preload: preloadYoutubeCard } = preloadable(
-  async () => (await import("./Screens/YoutubeCard")).YoutubeCard,
-  PlayerUnavailable,
-);
+const { Preloaded: YoutubeCard, preload } = preloadable(async () => (await import("./Screens/YoutubeCard")).YoutubeCard, PlayerUnavailable);
+
+/** Brings in the player page's code; once it is in, the page draws as soon as it is pushed. */
+export const preloadYoutubeCard = preload;
 
 // The faces and sizes the screens after the first one use: video tiles, the test interstitial, the player, the dialogs.
 const LATER_FONTS = ["16px", "20px", "500 14px", "700 20px", "12px", "15px", "500 20px"].map((face) => `${face} system-ui, sans-serif`);
@@ -101,6 +101,16 @@ export function MyApp() {
   );
 }
 
+/**
+ * Pages below the top stay alive, with their scroll positions, but out of
+ * sight and out of the browser's work: their contents are neither styled,
+ * laid out nor painted while covered. Set on the element itself: a rule on
+ * its aria-hidden was once left applied after the attribute changed back
+ * (a Back straight after a tap), a white page that stayed.
+ */
+const COVERED_STYLE = { visibility: "hidden", contentVisibility: "hidden" } as const;
+const UNCOVERED_STYLE = { visibility: "visible", contentVisibility: "visible" } as const;
+
 interface PageLayerProps {
   readonly entry: AppRouteEntry;
   readonly index: number;
@@ -150,7 +160,7 @@ const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerPr
   return (
     <RouteContext.Provider value={route}>
       <PageCoverContext.Provider value={cover}>
-        <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered}>
+        <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered} style={covered ? COVERED_STYLE : UNCOVERED_STYLE}>
           {page}
         </section>
       </PageCoverContext.Provider>

@@ -7,7 +7,7 @@ import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
 import { nextTask } from "./platform/nextTask";
 import { choicesOf } from "./Widgets/parents/choices/choicesOf";
-import { appNavigator } from "./Widgets/route";
+import { startNavigator } from "./Widgets/route";
 import "./firstScreen.css";
 
 const CHOICES_WAIT_MS = 1_000;
@@ -17,6 +17,7 @@ export async function main(): Promise<void> {
   // Inside the Android shell, the native adapters; else the browser's.
   const platform = await choosePlatform();
   setPlatform(platform);
+  const navigator = startNavigator(platform.history);
   // Bounded: an SDK that fails or never answers leaves the app without ads, not without a screen.
   const ads = await startAds(platform.ads, platform.log);
   if (ads !== platform.ads) setPlatform({ ...platform, ads });
@@ -30,7 +31,7 @@ export async function main(): Promise<void> {
   // A tile of the HTML's first screen tapped meanwhile opens its category, as the app's own tile would.
   const tapped = takeFirstTap(host, AppConfig.mainPage_PlayLists.length);
   const category = tapped === undefined ? undefined : AppConfig.mainPage_PlayLists[tapped];
-  if (category) appNavigator(getPlatform()).push("/FirstPage", entryOf(category)[1]);
+  if (category) navigator.push("/FirstPage", entryOf(category)[1]);
   // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
   host.replaceChildren();
   createRoot(host).render(<MyApp />);

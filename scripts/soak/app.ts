@@ -34,7 +34,8 @@ async function buildWith(outDir: string, settings: Readonly<Record<string, strin
 export async function startSoakApp(options: { gate: boolean; database: boolean; dist: string | undefined }): Promise<SoakApp> {
   let database: DatabaseServer | undefined;
   const origins: string[] = [];
-  const settings: Record<string, string> = { VITE_PARENT_GATE: options.gate ? "on" : "off" };
+  // The ads stand-in: the walk reloads with its address switches and closes its interstitials.
+  const settings: Record<string, string> = { VITE_PARENT_GATE: options.gate ? "on" : "off", VITE_ADS: "stand-in" };
   if (options.database) {
     database = await startDatabaseServer({ port: 0, data: JSON.parse(readFileSync(SAMPLE, "utf8")), origins });
     settings.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${database.port}/?ns=soak`;

@@ -81,7 +81,7 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
   if (done.fault) counts.faults++;
   moves.push(`${counts.moves}. ${done.label}`);
   const { seen, problems } = await check(page, watch, done);
-  moves[moves.length - 1] += `  → ${seen.state}, ${seen.pages} page(s) + ${seen.overlays}, history entry ${seen.historyIndex + 1}`;
+  moves[moves.length - 1] += `  → ${seen.state}, ${seen.pages} page(s) + ${seen.overlays}, history entry ${seen.historyIndex + 1}${seen.restored > 0 ? `, shown from the back-forward cache ${seen.restored}×` : ""}`;
   counts.states.set(seen.state, (counts.states.get(seen.state) ?? 0) + 1);
   if (seen.pages > last.pages) counts.pagesOpened += seen.pages - last.pages;
   if (seen.players > last.players) counts.videosPlayed += seen.players - last.players;

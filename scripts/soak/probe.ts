@@ -29,11 +29,13 @@ export interface Probe {
   readonly text: string;
   readonly left: string[];
   readonly timers: number;
+  /** Times this document was shown again from the back-forward cache. */
+  readonly restored: number;
   /** The top page is styled as covered though nothing covers it: a white page. */
   readonly topHidden: boolean;
 }
 
-const NOWHERE: Probe = { state: "left the app", pages: 0, overlays: 0, historyIndex: 0, players: 0, livePlayers: 0, brokenPictures: [], text: "", left: [], timers: 0, topHidden: false };
+const NOWHERE: Probe = { state: "left the app", pages: 0, overlays: 0, historyIndex: 0, players: 0, livePlayers: 0, brokenPictures: [], text: "", left: [], timers: 0, restored: 0, topHidden: false };
 
 /** Reads the screen as the app drew it, in the page. */
 export async function probe(page: Page): Promise<Probe> {
@@ -51,7 +53,7 @@ export async function probe(page: Page): Promise<Probe> {
 
 function read(page: Page): Promise<Probe> {
   return page.evaluate((): Probe => {
-    const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number; entryIndex(): number } }).__soak;
+    const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number; entryIndex(): number; restored: number } }).__soak;
     const yt = (window as unknown as { __yt?: { records(): { destroyed: boolean }[] } }).__yt;
     const records = yt?.records() ?? [];
     const visible = (element: Element | null): element is HTMLElement => {
@@ -96,6 +98,7 @@ function read(page: Page): Promise<Probe> {
       text,
       left: [...(soak?.left ?? [])],
       timers: soak?.timers() ?? 0,
+      restored: soak?.restored ?? 0,
       topHidden: top instanceof HTMLElement && top.getAttribute("aria-hidden") !== "true" && getComputedStyle(top).visibility === "hidden",
     };
   });

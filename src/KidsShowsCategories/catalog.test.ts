@@ -78,6 +78,14 @@ const CATEGORIES: readonly Expected[] = [
   },
 ];
 
+/**
+ * The shipped catalog's own data, as the app was specified with it. A catalog
+ * written by `npm run catalog -- import` is checked by catalogRules.test.ts
+ * instead; these fail after an import, and say why.
+ */
+const SHIPPED = "checks the data of the catalog as shipped; after `npm run catalog -- import` this test is expected to fail (catalogRules.test.ts holds for any catalog)";
+const specified = <T>(actual: T) => expect(actual, SHIPPED);
+
 /** A module's `playList_N` export, if it has one. */
 function moduleList(module: object, n: number): unknown {
   return (module as Readonly<Record<string, unknown>>)[`playList_${n}`];
@@ -95,21 +103,21 @@ const allTitles = allEntries.map((e) => e.title);
 describe("built-in catalog", () => {
   it("assembles the six categories in order, each over its module's playlists", () => {
     const catalog = AppConfig.mainPage_PlayLists;
-    expect(catalog.map((c) => Object.keys(c))).toEqual(CATEGORIES.map((c) => [c.title]));
-    catalog.forEach((category, i) => expect(entryOf(category)[1]).toBe(CATEGORIES[i]?.playLists));
-    expect(AppConfig.mainPage_PlayLists).toBe(catalog);
+    specified(catalog.map((c) => Object.keys(c))).toEqual(CATEGORIES.map((c) => [c.title]));
+    catalog.forEach((category, i) => specified(entryOf(category)[1]).toBe(CATEGORIES[i]?.playLists));
+    specified(AppConfig.mainPage_PlayLists).toBe(catalog);
   });
 
   describe.each(CATEGORIES)("$title", ({ title, categoryTitle, module, playLists, lists }) => {
     it("has its title, playlist titles and entry counts in order", () => {
-      expect(categoryTitle).toBe(title);
-      expect(playLists.map((p) => Object.keys(p))).toEqual(lists.map(([t]) => [t]));
-      expect(playLists.map((p) => entryOf(p)[1].length)).toEqual(lists.map(([, n]) => n));
+      specified(categoryTitle).toBe(title);
+      specified(playLists.map((p) => Object.keys(p))).toEqual(lists.map(([t]) => [t]));
+      specified(playLists.map((p) => entryOf(p)[1].length)).toEqual(lists.map(([, n]) => n));
     });
 
     it("binds each playlist to the very playList_N list and to no other", () => {
-      playLists.forEach((p, i) => expect(entryOf(p)[1]).toBe(moduleList(module, i + 1)));
-      expect(moduleList(module, lists.length + 1)).toBeUndefined();
+      playLists.forEach((p, i) => specified(entryOf(p)[1]).toBe(moduleList(module, i + 1)));
+      specified(moduleList(module, lists.length + 1)).toBeUndefined();
     });
   });
 
@@ -146,19 +154,19 @@ describe("built-in catalog", () => {
     ]],
   ] as const)("%s opens with the maker's three entries", (title, playLists, first) => {
     const entries = playList(playLists, title).slice(0, 3);
-    expect(entries.map((e) => [e.videoId, e.title])).toEqual(first);
+    specified(entries.map((e) => [e.videoId, e.title])).toEqual(first);
   });
 
   it("holds 738 entries with 726 distinct ids, each of YouTube's 11-character form", () => {
-    expect(allEntries).toHaveLength(738);
-    expect(new Set(allEntries.map((e) => e.videoId)).size).toBe(726);
+    specified(allEntries).toHaveLength(738);
+    specified(new Set(allEntries.map((e) => e.videoId)).size).toBe(726);
     for (const entry of allEntries) {
-      expect(entry).toBeInstanceOf(YoutubeList);
-      expect(entry.videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
+      specified(entry).toBeInstanceOf(YoutubeList);
+      specified(entry.videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
     }
     const ids = allEntries.map((e) => e.videoId);
-    expect(ids).toContain("--tRdjU0t8w");
-    expect(ids).toContain("_TDjIbHKoVI");
+    specified(ids).toContain("--tRdjU0t8w");
+    specified(ids).toContain("_TDjIbHKoVI");
   });
 
   it("repeats a video only in the two shared Nastya entries and in ChuChu TV's PlayList 6", () => {
@@ -168,33 +176,33 @@ describe("built-in catalog", () => {
       c.playLists.filter((p) => p !== ChuChuTV.ChuChuTV_PlayLists[5]).flatMap((p) => entryOf(p)[1]),
     );
     for (const { videoId } of withoutCopy) (seen.has(videoId) ? repeated : seen).add(videoId);
-    expect([...repeated].sort()).toEqual(["lZq5KXwj_Vg", "r97WxtxRP3Y"]);
+    specified([...repeated].sort()).toEqual(["lZq5KXwj_Vg", "r97WxtxRP3Y"]);
 
     const greatDad = playList(Nastya.Nastya_PlayLists, "A great Dad");
     const learnWithDad = playList(Nastya.Nastya_PlayLists, "Learn with Dad");
-    expect([greatDad[8], learnWithDad[0]]).toEqual([
+    specified([greatDad[8], learnWithDad[0]]).toEqual([
       new YoutubeList("r97WxtxRP3Y", "Play show with Dad"),
       new YoutubeList("r97WxtxRP3Y", "Learn and Play with Dad"),
     ]);
-    expect([greatDad[3], learnWithDad[1]]).toEqual([
+    specified([greatDad[3], learnWithDad[1]]).toEqual([
       new YoutubeList("lZq5KXwj_Vg", "5 human senses"),
       new YoutubeList("lZq5KXwj_Vg", "5 human senses"),
     ]);
   });
 
   it("gives ChuChu TV's PlayList 6 the entries of PlayList 5 in a list of its own", () => {
-    expect(ChuChuTV.playList_6).toEqual(ChuChuTV.playList_5);
-    expect(ChuChuTV.playList_6).not.toBe(ChuChuTV.playList_5);
+    specified(ChuChuTV.playList_6).toEqual(ChuChuTV.playList_5);
+    specified(ChuChuTV.playList_6).not.toBe(ChuChuTV.playList_5);
   });
 
   it("keeps titles as stored: none empty, edge and doubled spaces, non-ASCII letters", () => {
-    expect(allTitles.filter((t) => t.trim() === "")).toEqual([]);
-    expect(allTitles.filter((t) => t.endsWith(" "))).toHaveLength(112);
-    expect(allTitles.filter((t) => t.startsWith(" "))).toHaveLength(9);
-    expect(allTitles).toEqual(expect.arrayContaining([" Gone Fishing!", " Sabre-Toothed Bear ", "Rapunzel  doll"]));
-    expect(allTitles.filter((t) => /[^\x20-\x7e]/.test(t)).sort()).toEqual(
+    specified(allTitles.filter((t) => t.trim() === "")).toEqual([]);
+    specified(allTitles.filter((t) => t.endsWith(" "))).toHaveLength(112);
+    specified(allTitles.filter((t) => t.startsWith(" "))).toHaveLength(9);
+    specified(allTitles).toEqual(expect.arrayContaining([" Gone Fishing!", " Sabre-Toothed Bear ", "Rapunzel  doll"]));
+    specified(allTitles.filter((t) => /[^\x20-\x7e]/.test(t)).sort()).toEqual(
       ["Bon appétit!", "Frère Jacques ", "\u041consters Under the Bed"].sort(),
     );
-    expect(allTitles.filter((t) => t === "Five Little Monkeys").length).toBeGreaterThan(1);
+    specified(allTitles.filter((t) => t === "Five Little Monkeys").length).toBeGreaterThan(1);
   });
 });

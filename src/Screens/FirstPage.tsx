@@ -5,7 +5,6 @@ import type { RandomGenerator } from "../platform";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
-import { boundTitle } from "../Widgets/tileTitle";
 import { TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
@@ -75,7 +74,7 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
       onTap={() => appNavigator().push("/HomePage", videos)}
     >
-      <TileText lines={1}>{boundTitle(title)}</TileText>
+      <TileText lines={1} title={title} />
       {badge && (
         <span className="tile-badge" style={{ width: side, height: side }}>
           <img src="assets/new.png" alt="" />

@@ -6,7 +6,7 @@ import { setPlatform, type Platform } from "../platform";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { FAKE_LOAD_MS } from "../test/fakeAds";
 import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
-import { RouteContext } from "../Widgets/route";
+import { appNavigator, RouteContext } from "../Widgets/route";
 import { HomePage } from "./HomePage";
 
 let platform: Platform;
@@ -22,7 +22,7 @@ beforeEach(() => {
   Dummy_Data.deviceWidth = 1000;
   Dummy_Data.deviceHeight = 400;
   Dummy_Data.adCreationLoad_HomePage();
-  platform.navigator.push("/HomePage", videos);
+  appNavigator().push("/HomePage", videos);
 });
 
 afterEach(() => {
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 function renderHome() {
-  const entry = platform.navigator.routes[1];
+  const entry = appNavigator().routes[1];
   if (!entry) throw new Error("no route");
   return render(
     <RouteContext.Provider value={{ entry, canPop: true }}>
@@ -39,7 +39,7 @@ function renderHome() {
   );
 }
 
-const top = () => platform.navigator.routes.at(-1);
+const top = () => appNavigator().routes.at(-1);
 
 describe("home page advertising", () => {
   it("renews its banner on every connectivity event and shows the new one", () => {

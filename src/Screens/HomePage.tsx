@@ -4,10 +4,9 @@ import type { YoutubeList } from "../Catalog";
 import { getPlatform } from "../platform";
 import { Dummy_Data } from "../Widgets/Dummy_Data";
 import { GridPage } from "../Widgets/GridPage";
-import { watchLimitOf } from "../Widgets/parents/watchLimit";
+import { timeUsedUp, watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
-import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
 import { shownVideos } from "../Widgets/parents/choices/applyChoices";
@@ -25,15 +24,14 @@ export interface HomePageProps {
 function openVideo({ videoId, title }: YoutubeList): void {
   const platform = getPlatform();
   watchedOf(platform).opening({ videoId, title });
-  const navigator = appNavigator(platform);
+  const navigator = appNavigator();
   const from = navigator.routes[navigator.routes.length - 1];
   // Only over the video grid that asked: never over a page the user went back to meanwhile.
   const open = () => {
     if (navigator.routes[navigator.routes.length - 1] === from) navigator.push("/YoutubeCard", videoId);
   };
-  const status = watchLimitOf(platform).status();
   // The player page shows the break page then: no advertisement before it.
-  if (AppConfig.in_App_purchases || status === "usedUp" || status === "overGrace") open();
+  if (AppConfig.in_App_purchases || timeUsedUp(watchLimitOf(platform).status())) open();
   else Dummy_Data.showInterstitialAd(open);
 }
 
@@ -70,7 +68,7 @@ function VideoTile({ video, choosing = false }: { readonly video: YoutubeList; r
   const tap = () => (choosing ? toggleVideo(video.videoId) : openVideo(video));
   return (
     <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={tap}>
-      <TileText lines={linesThatFit(0.1 * height, 16, 0)}>{boundTitle(video.title)}</TileText>
+      <TileText lines={linesThatFit(0.1 * height, 16, 0)} title={video.title} />
     </PictureTile>
   );
 }

@@ -4,7 +4,6 @@ import type { RandomGenerator } from "../platform";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
-import { boundTitle } from "../Widgets/tileTitle";
 import { linesThatFit, TileText } from "../Widgets/TileText";
 import { useScreenSize } from "../Widgets/usePage";
 import { shownCategories } from "../Widgets/parents/choices/applyChoices";
@@ -68,7 +67,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
       titleClassName="tile-title-main"
       onTap={() => appNavigator().push("/FirstPage", playlists)}
     >
-      <TileText lines={linesThatFit(0.1 * height, 18, 2)}>{boundTitle(title)}</TileText>
+      <TileText lines={linesThatFit(0.1 * height, 18, 2)} title={title} />
     </PictureTile>
   );
 }

@@ -1,4 +1,4 @@
-import { appNavigator } from "../Widgets/route";
+import { closePlayer } from "../Widgets/route";
 import { useContentPage } from "../Widgets/usePage";
 import "./PlayerUnavailable.css";
 
@@ -11,7 +11,7 @@ export function PlayerUnavailable({ retry }: { readonly retry: () => void }) {
   useContentPage(retry);
   return (
     <div className="player-unavailable" role="alert">
-      <button type="button" className="player-unavailable-close" aria-label="Close video" onClick={() => appNavigator().popUntil("/HomePage")}>
+      <button type="button" className="player-unavailable-close" aria-label="Close video" onClick={closePlayer}>
         X
       </button>
       <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden="true" fill="#f44336">

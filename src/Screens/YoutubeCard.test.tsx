@@ -8,20 +8,20 @@ import { installFakeIframeApi } from "../test/fakeIframeApi";
 import { PlayerState } from "../platform/youtube/iframeApi";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
-import { RouteContext } from "../Widgets/route";
+import { appNavigator, RouteContext } from "../Widgets/route";
 import { landscapeWidth, playerBoxLayout, YoutubeCard } from "./YoutubeCard";
 
 const ID = "dQw4w9WgXcQ";
 
 /** The top page only, as the root view would show it; other pages appear as their names. */
 function Stack() {
-  const { navigator } = getPlatform();
+  const navigator = appNavigator();
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   const top = routes[routes.length - 1];
   if (top?.name !== "/YoutubeCard") return <p>top: {top?.name}</p>;
   return (
     <RouteContext.Provider value={{ entry: top, canPop: true }}>
-      <YoutubeCard key={top.key} videoId={top.argument as string} />
+      <YoutubeCard key={top.key} videoId={top.argument} />
     </RouteContext.Provider>
   );
 }
@@ -44,20 +44,20 @@ afterEach(() => {
 });
 
 /**
- * The video grid, then a page between it and the player, so that going back
- * to the grid and going one page back can be told apart.
+ * The video grid, then another page between it and the player, so that going
+ * back to the grid and going one page back can be told apart.
  */
 async function openPlayer() {
-  const { navigator } = getPlatform();
+  const navigator = appNavigator();
   navigator.push("/FirstPage", []);
   navigator.push("/HomePage", []);
-  navigator.push("/Between", null);
+  navigator.push("/FirstPage", []);
   navigator.push("/YoutubeCard", ID);
   render(<Stack />);
   await act(async () => {});
 }
 
-const top = () => getPlatform().navigator.routes.at(-1)?.name;
+const top = () => appNavigator().routes.at(-1)?.name;
 const banner = () => screen.queryByRole("complementary", { name: "Advertisement" });
 const playerWidth = () => screen.getByRole("region", { name: "Video player" }).style.width;
 
@@ -150,7 +150,7 @@ describe("YoutubeCard", () => {
 
   it.each([
     ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "Close video" }))],
-    ["the system back action", () => getPlatform().navigator.back()],
+    ["the system back action", () => appNavigator().back()],
     ["the end of the video", () => fake.players[0]?.state(PlayerState.ENDED)],
   ])("%s goes back to the video grid", async (_, leave) => {
     await openPlayer();
@@ -160,7 +160,7 @@ describe("YoutubeCard", () => {
   });
 
   it("closes on Escape as soon as it is drawn, before the frame after it", () => {
-    const { navigator } = getPlatform();
+    const navigator = appNavigator();
     navigator.push("/HomePage", []);
     navigator.push("/YoutubeCard", ID);
     // Drawn without act(), so no effect waiting for the next frame has run: a key pressed
@@ -200,8 +200,8 @@ describe("YoutubeCard", () => {
   it("leaves the system back action its ordinary one page while offline", async () => {
     await openPlayer();
     act(() => controls.setConnectivity("none"));
-    act(() => getPlatform().navigator.back());
-    expect(top()).toBe("/Between");
+    act(() => appNavigator().back());
+    expect(top()).toBe("/FirstPage");
   });
 
   it("keeps the close button over the error panel", async () => {

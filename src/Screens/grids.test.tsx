@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
 import { oneEntry, YoutubeList, type Category, type PlayList } from "../Catalog";
 import { setPlatform } from "../platform";
+import { appNavigator } from "../Widgets/route";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { renderPage } from "../test/renderPage";
 import { resetDummyData } from "../Widgets/Dummy_Data";
@@ -123,7 +124,7 @@ describe("FirstPage", () => {
     if (!last) throw new Error("no tile");
     expect(thumbnailOf(last)).toBe("https://i.ytimg.com/vi/l0000000000/0.jpg");
     await userEvent.click(last);
-    const top = platform.navigator.routes.at(-1);
+    const top = appNavigator().routes.at(-1);
     expect(top?.name).toBe("/HomePage");
     expect(top?.argument).toBe(builtIn[1]?.["The last show"]);
   });
@@ -135,6 +136,6 @@ describe("HomePage", () => {
     AppConfig.in_App_purchases = true;
     renderPage(<HomePage videos={list} />, { canPop: true });
     await userEvent.click(screen.getByRole("button", { name: "Again" }));
-    expect(platform.navigator.routes.at(-1)).toMatchObject({ name: "/YoutubeCard", argument: "aaaaaaaaaaa" });
+    expect(appNavigator().routes.at(-1)).toMatchObject({ name: "/YoutubeCard", argument: "aaaaaaaaaaa" });
   });
 });

@@ -1,4 +1,4 @@
-import { getPlatform } from "../platform";
+import { appNavigator } from "./route";
 import { BackArrowIcon } from "./icons";
 import { IconButton } from "./IconButton";
 
@@ -6,7 +6,7 @@ import { IconButton } from "./IconButton";
 export function BackButton() {
   return (
     <span className="bar-back">
-      <IconButton label="Back" onClick={() => getPlatform().navigator.back()}>
+      <IconButton label="Back" onClick={() => appNavigator().back()}>
         <BackArrowIcon />
       </IconButton>
     </span>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
-import { getPlatform, setPlatform } from "../platform";
+import { setPlatform } from "../platform";
+import { appNavigator } from "./route";
 import { FULL_BANNER, TEST_AD_UNITS } from "../platform/ads";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { FAKE_LOAD_MS } from "../test/fakeAds";
@@ -100,14 +101,14 @@ describe("showInterstitialAd", () => {
     vi.advanceTimersByTime(0);
     if (!showFails) {
       expect(continuation).not.toHaveBeenCalled();
-      if (closedBy.includes("back")) getPlatform().navigator.back();
+      if (closedBy.includes("back")) appNavigator().back();
       else controls.ads.dismiss();
     }
 
     expect(controls.ads.events).toEqual(["show 0", "continuation", "dispose interstitial 0", "load interstitial"]);
     // Back is the pages' again.
-    const { navigator } = getPlatform();
-    navigator.push("/FirstPage");
+    const navigator = appNavigator();
+    navigator.push("/FirstPage", []);
     navigator.back();
     expect(navigator.routes).toHaveLength(1);
     settle();

@@ -19,7 +19,6 @@ const startValues = () => ({
 
   deviceWidth: 0,
   deviceHeight: 0,
-  originalWidth: 0,
   /** True until a connectivity event reports a usable link. */
   connectionfailed: true,
 

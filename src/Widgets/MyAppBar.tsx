@@ -1,11 +1,8 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
-import { FULL_BANNER } from "../platform/ads";
-import { afterNextPaint } from "../platform/afterNextPaint";
-import { nextTask } from "../platform/nextTask";
 import { ToggleSwitch } from "./ui/ToggleSwitch";
-import { AdContainerBox, fittingBannerSize, sameSize } from "./AdContainerBox";
+import { AdContainerBox } from "./AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
@@ -19,6 +16,7 @@ import { useRatingPrompt } from "./RatingDialog";
 import { useRedraw, useScreenSize } from "./usePage";
 import { useRoute } from "./route";
 import { appStorePage } from "./storeLinks";
+import { useBarBanner } from "./useBarBanner";
 import "./MyAppBar.css";
 
 export interface MyAppBarProps {
@@ -46,64 +44,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const { guard, gate } = useParentGate();
   const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);
 
-  // The banner on show: the page's, or the one made to fit this bar. The page
-  // may renew its banner while the bar stays; teardown disposes the latest.
-  const strip = useRef<HTMLDivElement>(null);
-  const shown = useRef(banner);
-  const given = useRef(banner);
-  if (given.current !== banner) {
-    given.current = banner;
-    shown.current = banner;
-  }
-  // The width the bar's other controls leave for the banner; null until measured.
-  const [room, setRoom] = useState<number | null>(null);
-  const fit = room === null ? (shown.current?.size ?? FULL_BANNER) : fittingBannerSize(room);
-
-  // Measured from the controls themselves, so a control added to the bar is counted too;
-  // again whenever the strip changes size, as when a page covered during a resize comes back.
-  // Only once the page's first frame is painted: measuring before it would lay the page out
-  // in the tap's own task, and the banner box starts at the size the last page measured.
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (!element) return;
-    let gone = false;
-    const measure = () => {
-      // Nothing is laid out (a page out of sight, or jsdom), or the bar is gone: keep what there is.
-      if (gone || element.clientWidth === 0) return;
-      let controls = 0;
-      for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
-      setRoom(element.clientWidth - controls);
-    };
-    // The observer reports first after the frame's layout; the measuring waits for the task after its paint.
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => void nextTask().then(measure)) : undefined;
-    if (resize) resize.observe(element);
-    else afterNextPaint(measure);
-    return () => {
-      gone = true;
-      resize?.disconnect();
-    };
-  }, [width, canPop]);
-
-  // Loaded when the bar is first shown, before that frame is painted.
-  useLayoutEffect(() => {
-    shown.current?.load();
-    return () => shown.current?.dispose();
-  }, []);
-
-  // A banner of another size than the room allows is made again in the one that fits, or left out.
-  useLayoutEffect(() => {
-    const current = shown.current;
-    if (room === null || !current) return;
-    const size = fittingBannerSize(room);
-    if (!size) current.dispose();
-    else if (sameSize(current.size, size)) current.load();
-    else if (renewBanner) {
-      Dummy_Data.bannerSize = size;
-      shown.current = renewBanner();
-      given.current = banner;
-      redrawBar();
-    }
-  }, [room, banner, renewBanner, redrawBar]);
+  const fitted = useBarBanner(banner, renewBanner, width, canPop);
 
   const toggleTheme = () => {
     set_state();
@@ -124,12 +65,12 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   return (
     <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
       {canPop && <BackButton />}
-      <div ref={strip} className="app-bar-actions" style={{ width: 0.9 * width }}>
+      <div ref={fitted.strip} className="app-bar-actions" style={{ width: 0.9 * width }}>
         <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
           <AppsIcon />
         </IconButton>
-        {fit && <AdContainerBox banner={shown.current} size={fit} />}
+        {fitted.size && <AdContainerBox banner={fitted.banner} size={fitted.size} />}
         <div className="app-bar-share">
           <IconButton label="Share" onClick={() => guard("share", () => void share())}>
             <ShareIcon />

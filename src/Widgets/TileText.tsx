@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { boundTitle } from "./tileTitle";
 
 /** The title line height, as a multiple of the font size (as in MyApp.css). */
 const LINE_HEIGHT = 1.2;
@@ -10,13 +10,13 @@ export function linesThatFit(stripHeight: number, fontSize: number, padding: num
 
 /**
  * A title cut to whole lines: what does not fit ends with an ellipsis
- * instead of a line sliced through. The whole text stays in the page, so
- * the tile's accessible name is the whole title.
+ * instead of a line sliced through. The text drawn, bounded as every tile's
+ * is, stays in the page, so it is the tile's accessible name.
  */
-export function TileText({ lines, children }: { readonly lines: number; readonly children: ReactNode }) {
+export function TileText({ lines, title }: { readonly lines: number; readonly title: string }) {
   return (
     <span className="tile-title-text" style={{ WebkitLineClamp: lines }}>
-      {children}
+      {boundTitle(title)}
     </span>
   );
 }

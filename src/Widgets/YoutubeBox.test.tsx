@@ -15,11 +15,11 @@ it("lays out elapsed time, progress bar and remaining time in the bottom bar, an
   const onEnded = vi.fn();
   render(<YoutubeBox controller={{ videoId: "dQw4w9WgXcQ", flags: TEST_PLAYER_FLAGS }} onEnded={onEnded} width={1000} height={400} fit="fill" />);
   // The API load takes several promise steps before the player is built.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  const player = await vi.waitFor(() => {
+    const [built] = fake.players;
+    if (!built) throw new Error("no player was built");
+    return built;
   });
-  const player = fake.players[0];
-  if (!player) throw new Error("no player was built");
   player.duration = 200;
   player.time = 65;
   act(() => player.ready());

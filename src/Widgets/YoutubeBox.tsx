@@ -1,4 +1,6 @@
-import { CurrentPosition, PlayerView, ProgressBar, RemainingDuration, type PlayerController, type VideoMetaData } from "../platform/youtube";
+import type { PlayerController, VideoMetaData } from "../platform/youtube";
+import { CurrentPosition, ProgressBar, RemainingDuration } from "./player/BottomBarParts";
+import { PlayerView } from "./player/PlayerView";
 import "./YoutubeBox.css";
 
 export interface YoutubeBoxProps {
@@ -37,10 +39,8 @@ export function YoutubeBox({ controller, onEnded, onPlayingChange, width, height
       fit={fit}
       aspectRatio={16 / 9}
       controlsTimeOut={3000}
-      topActions={null}
       bottomActions={bottomActions}
       actionsPadding={8}
-      showVideoProgressIndicator={false}
       onEnded={onEnded}
       onPlayingChange={onPlayingChange}
     />

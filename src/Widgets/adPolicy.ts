@@ -1,6 +1,7 @@
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd, type InterstitialAd } from "../platform";
 import { DEFAULT_AD_REQUEST, FULL_BANNER, type AdSize } from "../platform/ads";
+import { appNavigator } from "./route";
 
 /** The shared values the ads are kept in (they live in Dummy_Data). */
 export interface AdSlots {
@@ -94,7 +95,7 @@ export function showInterstitial(slots: AdSlots, continuation: () => void): void
   }
   let done = false;
   // Back while the ad is up closes it as its close control does: the tapped video opens.
-  const releaseBack = getPlatform().navigator.holdBack(() => finish());
+  const releaseBack = appNavigator().holdBack(() => finish());
   const finish = () => {
     if (done) return;
     done = true;

@@ -1,9 +1,10 @@
 // Checked by the type checker (npm run typecheck), not run: each marked line must fail to compile.
 import type { PlayList, YoutubeList } from "../Catalog";
-import { createNavigator } from "../platform/navigator";
-import type { RouteArguments } from "./route";
+import { getPlatform } from "../platform";
+import { appNavigator } from "./route";
 
-const navigator = createNavigator<RouteArguments>();
+// The stack the app pushes on, as every page gets it.
+const navigator = appNavigator();
 declare const playlists: readonly PlayList[];
 declare const videos: readonly YoutubeList[];
 
@@ -24,6 +25,8 @@ navigator.push("/HomePage");
 navigator.push("/Nowhere", playlists);
 // @ts-expect-error no such route to go back to
 navigator.popUntil("/Nowhere");
+// @ts-expect-error the platform gives only the back action: pages are pushed on the app's stack
+getPlatform().navigator.push("/Nowhere", playlists);
 
 for (const entry of navigator.routes) {
   if (entry.name === "/YoutubeCard") {

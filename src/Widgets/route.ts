@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { PlayList, YoutubeList } from "../Catalog";
-import { getPlatform, type Navigator, type Platform, type RouteEntry } from "../platform";
+import type { HistoryBinding, Navigator, RouteEntry } from "../platform";
+import { createNavigator } from "../platform/navigator";
 
 /** The pages a push may open, each with the argument it is built from. */
 export type RouteArguments = {
@@ -11,12 +12,30 @@ export type RouteArguments = {
 
 export type AppRouteEntry = RouteEntry<RouteArguments>;
 
+/** The page stack of the run; only the app's routes can be pushed on it. */
+export type AppNavigator = Navigator<RouteArguments>;
+
+let current: AppNavigator | undefined;
+
 /**
- * The platform's navigator, seen with the app's routes. Every push of the app
- * goes through this view, so every entry on the stack is one of them.
+ * Builds the run's page stack over the platform's back action: once at
+ * start, and afresh for each test. A stack from before is let go of its
+ * back action first.
  */
-export function appNavigator(platform: Platform = getPlatform()): Navigator<RouteArguments> {
-  return platform.navigator as unknown as Navigator<RouteArguments>;
+export function startNavigator(history: HistoryBinding | undefined): AppNavigator {
+  current?.dispose();
+  current = createNavigator<RouteArguments>(history);
+  return current;
+}
+
+export function appNavigator(): AppNavigator {
+  if (!current) throw new Error("startNavigator() must run before the app starts");
+  return current;
+}
+
+/** Closing the player, by its "X", Escape or Back: back to the video grid it was opened from. */
+export function closePlayer(): void {
+  appNavigator().popUntil("/HomePage");
 }
 
 export interface RouteInfo {

@@ -44,6 +44,26 @@ describe("the browser's history", () => {
     navigator.dispose();
   });
 
+  it("the browser's Forward opens no page and takes none away: the entry it reached is given back", async () => {
+    const navigator = createNavigator(browserHistory(window));
+    navigator.push("/FirstPage");
+    await landed();
+    navigator.push("/HomePage");
+    await landed();
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/", "/FirstPage"]);
+    window.history.forward();
+    await landed();
+    expect(names(navigator)).toEqual(["/", "/FirstPage"]);
+    expect(window.history.state).toEqual({ depth: 1 });
+    // The next Back still goes one page back.
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/"]);
+    navigator.dispose();
+  });
+
   it("taken over after a reload deep in the app: the start goes back to the app's first entry, and the next page replaces what was left", async () => {
     for (const depth of [1, 2, 3]) window.history.pushState({ depth }, "");
     const navigator = createNavigator(browserHistory(window));

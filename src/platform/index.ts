@@ -1,7 +1,7 @@
 import { webAds, type AdsService } from "./ads";
 import { browserConnectivity, type ConnectivityService } from "./connectivity";
 import { defaultDatabase, type DatabaseService } from "./database";
-import { browserHistory, createNavigator, type Navigator } from "./navigator";
+import { browserHistory, type HistoryBinding } from "./navigator";
 import { browserOffline, type OfflineService } from "./offline";
 import { browserPictureRetry, type PictureRetryService } from "./pictureRetry";
 import { browserPreferences, type PreferencesService } from "./preferences";
@@ -13,7 +13,8 @@ import { browserUrlOpener, type UrlOpener } from "./urlOpener";
 
 /** Every service the app relies on, chosen once at start-up. */
 export interface Platform {
-  readonly navigator: Navigator;
+  /** The system back action: the browser's history, Android's back button; none in tests. The app's page stack is built over it. */
+  readonly history: HistoryBinding | undefined;
   readonly screen: ScreenService;
   readonly connectivity: ConnectivityService;
   readonly share: ShareService;
@@ -35,7 +36,7 @@ export interface Platform {
 function createPlatform(win: Window = window): Platform {
   const log = (line: string) => console.debug(line);
   return {
-    navigator: createNavigator(browserHistory(win)),
+    history: browserHistory(win),
     screen: browserScreen(win),
     connectivity: browserConnectivity(win),
     share: browserShare(win),
@@ -78,7 +79,7 @@ export function getPlatform(): Platform {
 export type { AdsService, BannerAd, InterstitialAd } from "./ads";
 export type { ConnectivityResult, ConnectivityService } from "./connectivity";
 export type { DatabaseService, NodeSnapshot } from "./database";
-export type { Navigator, RouteEntry } from "./navigator";
+export type { HistoryBinding, Navigator, RouteEntry } from "./navigator";
 export type { PictureRetryService } from "./pictureRetry";
 export type { PreferencesService } from "./preferences";
 export type { RandomGenerator } from "./random";

@@ -152,12 +152,13 @@ const depthOf = (state: unknown): number => {
  * otherwise each take a Back that shows nothing.
  */
 export function browserHistory(win: Window = window): HistoryBinding {
-  let entries = 0;
+  // Where the history stands: every entry the app adds carries its depth, read back at each step.
+  let entries = depthOf(win.history.state);
   let wanted = 0;
   // Our own moves fire popstate too; those are not the user's.
   let ownSteps = 0;
-  // Entries this document added that lie ahead of the current one, left by Back.
-  let ahead = 0;
+  // The user has just stepped back one entry of ours, which now lies ahead; nothing else is known to.
+  let oneAhead = false;
   // A depth asked for while answering the user's Back.
   let answering = false;
   let inAnswer = false;
@@ -165,34 +166,27 @@ export function browserHistory(win: Window = window): HistoryBinding {
 
   const apply = () => {
     scheduled = false;
-    const reuse = inAnswer;
+    const reuse = inAnswer && oneAhead;
     inAnswer = false;
     // history.go() lands later; the count is settled once it has.
-    if (ownSteps > 0) return;
-    if (entries < wanted && reuse && ahead > 0) {
-      const forward = Math.min(ahead, wanted - entries);
+    if (ownSteps > 0 || entries === wanted) return;
+    oneAhead = false;
+    if (entries < wanted && reuse) {
       ownSteps++;
-      win.history.go(forward);
-      entries += forward;
-      ahead -= forward;
+      win.history.go(1);
       return;
     }
-    for (; entries < wanted; entries++) {
-      win.history.pushState({ depth: entries + 1 } satisfies EntryMark, "");
-      ahead = 0;
+    if (entries < wanted) {
+      for (; entries < wanted; entries++) win.history.pushState({ depth: entries + 1 } satisfies EntryMark, "");
+      return;
     }
-    if (entries > wanted) {
-      ownSteps++;
-      win.history.go(wanted - entries);
-      ahead += entries - wanted;
-      entries = wanted;
-    }
+    ownSteps++;
+    win.history.go(wanted - entries);
   };
 
-  const left = depthOf(win.history.state);
-  if (left > 0) {
+  if (entries > 0) {
     ownSteps++;
-    win.history.go(-left);
+    win.history.go(-entries);
   }
 
   return {
@@ -206,18 +200,25 @@ export function browserHistory(win: Window = window): HistoryBinding {
     },
     onBack(listener) {
       const onPop = () => {
+        const before = entries;
+        entries = depthOf(win.history.state);
         if (ownSteps > 0) {
           ownSteps--;
           apply();
           return;
         }
-        if (entries > 0) ahead++;
-        entries = Math.max(0, entries - 1);
-        // The user's step is taken: the navigator's answer to it moves no entry.
-        wanted = Math.max(0, wanted - 1);
+        // The browser's Forward, or a step that is not one back: the pages stay, and so does their entry.
+        if (entries >= before) {
+          oneAhead = false;
+          apply();
+          return;
+        }
+        oneAhead = entries === before - 1;
+        // The user's steps are taken: the navigator's answer to them moves no entry.
+        wanted = entries;
         answering = true;
         try {
-          listener();
+          for (let step = entries; step < before; step++) listener();
         } finally {
           answering = false;
         }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
 import { YoutubeList, type Category, type PlayList } from "../Catalog";
 import { compareKeys, deliver, type NodeSnapshot } from "../platform/databaseModel";
-import { loadHandler, type HomeContent } from "./loadHandler";
+import { loadHandler, loadHandlerInSlices, type HomeContent, type LoadState } from "./loadHandler";
 
 // The remote catalog is untrusted: whatever the database hands over, the
 // handler must answer with a page, and a page over remote data must hold
@@ -12,6 +12,16 @@ import { loadHandler, type HomeContent } from "./loadHandler";
 beforeEach(() => {
   resetAppConfig();
 });
+
+/**
+ * Every property holds for the plain handler and for the one the app runs,
+ * which parses in slices; here each slice's pause is a settled promise, so a
+ * run stays quick.
+ */
+const handlers: readonly [string, (state: LoadState) => Promise<HomeContent>][] = [
+  ["loadHandler", async (state) => loadHandler(state)],
+  ["loadHandlerInSlices", (state) => loadHandlerInSlices(state, undefined, () => Promise.resolve())],
+];
 
 const SETTING_KEYS = ["Ad_Video_Show", "BoxFittedWidth", "Aa_Categories"];
 
@@ -88,24 +98,24 @@ function expectHomePage(content: HomeContent): "built-in" | "remote categories" 
 
 const objectMembers = () => Object.getOwnPropertyNames(Object.prototype).sort();
 
-describe("loadHandler over arbitrary input", () => {
-  it("answers every snapshot, however malformed, with one of the home slot's pages", () => {
+describe.each(handlers)("%s over arbitrary input", (_name, handle) => {
+  it("answers every snapshot, however malformed, with one of the home slot's pages", async () => {
     const before = objectMembers();
-    fc.assert(
-      fc.property(rawSnapshot, (snapshot) => {
+    await fc.assert(
+      fc.asyncProperty(rawSnapshot, async (snapshot) => {
         resetAppConfig();
-        expectHomePage(loadHandler({ done: true, result: snapshot }));
+        expectHomePage(await handle({ done: true, result: snapshot }));
       }),
       { numRuns: 500 },
     );
     expect(objectMembers()).toEqual(before);
   });
 
-  it("answers every JSON document as the database would deliver it", () => {
-    fc.assert(
-      fc.property(anyJson, (json) => {
+  it("answers every JSON document as the database would deliver it", async () => {
+    await fc.assert(
+      fc.asyncProperty(anyJson, async (json) => {
         resetAppConfig();
-        expectHomePage(loadHandler({ done: true, result: deliver(json) }));
+        expectHomePage(await handle({ done: true, result: deliver(json) }));
       }),
       { numRuns: 500 },
     );
@@ -192,13 +202,13 @@ const expectedPlayList = (p: PlayListModel) => [p.name, [...p.videos].sort((a, b
 const titleOf = (key: string) => (key.includes("@") ? key.split("@").slice(1).join("@") : key);
 const shownPlayList = (p: PlayList) => Object.entries(p).map(([title, list]) => [title, list.map((v) => [v.videoId, v.title])])[0];
 
-describe("loadHandler over well-formed documents", () => {
-  it("shows exactly the document's catalog, in the database's order, and stores its settings", () => {
-    fc.assert(
-      fc.property(documentModel, (model) => {
+describe.each(handlers)("%s over well-formed documents", (_name, handle) => {
+  it("shows exactly the document's catalog, in the database's order, and stores its settings", async () => {
+    await fc.assert(
+      fc.asyncProperty(documentModel, async (model) => {
         resetAppConfig();
         const json = documentJson(model);
-        const content = loadHandler({ done: true, result: deliver(json) });
+        const content = await handle({ done: true, result: deliver(json) });
         if (Object.keys(json).length === 0) {
           // The database keeps no empty node: nothing arrives, and the built-in grid stays.
           expect(content).toEqual({ page: "MainPage", categories: AppConfig.mainPage_PlayLists });
@@ -251,14 +261,14 @@ function mutate(json: Record<string, unknown>, at: number, change: Mutation): Re
   return json;
 }
 
-describe("loadHandler near the valid form", () => {
-  it("answers one change anywhere in a document with a page, and remote lists keep their shapes", () => {
+describe.each(handlers)("%s near the valid form", (_name, handle) => {
+  it("answers one change anywhere in a document with a page, and remote lists keep their shapes", async () => {
     const outcomes = new Set<string>();
-    fc.assert(
-      fc.property(documentModel, fc.nat(), mutation, (model, at, change) => {
+    await fc.assert(
+      fc.asyncProperty(documentModel, fc.nat(), mutation, async (model, at, change) => {
         resetAppConfig();
         const json = mutate(documentJson(model), at, change);
-        outcomes.add(expectHomePage(loadHandler({ done: true, result: deliver(json) })));
+        outcomes.add(expectHomePage(await handle({ done: true, result: deliver(json) })));
       }),
       { numRuns: 500 },
     );

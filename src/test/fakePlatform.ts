@@ -1,6 +1,5 @@
 import { vi } from "vitest";
 import type { ConnectivityResult, Platform, ScreenSize, ShareOutcome } from "../platform";
-import { createNavigator } from "../platform/navigator";
 import { noTabs } from "../platform/tabs";
 import { createFakeAds, type FakeAdsControls } from "./fakeAds";
 import { createFakePreferences, type FakePreferencesControls } from "./fakePreferences";
@@ -49,7 +48,7 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
   };
 
   const platform: Platform = {
-    navigator: createNavigator(),
+    history: undefined,
     screen: {
       size: () => size,
       subscribe(listener) {

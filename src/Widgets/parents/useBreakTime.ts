@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
-import { watchLimitOf } from "./watchLimit";
+import { timeUsedUp, watchLimitOf } from "./watchLimit";
 
 export interface BreakTime {
   /** The break page stands in place of the player. */
@@ -21,7 +21,7 @@ export interface BreakTime {
 export function useBreakTime(keepBreak = false): BreakTime {
   const limit = watchLimitOf(getPlatform());
   const status = useSyncExternalStore(limit.subscribe, limit.status);
-  const usedUp = status === "usedUp" || status === "overGrace";
+  const usedUp = timeUsedUp(status);
   const [onBreak, setOnBreak] = useState(usedUp);
   // Whether this page's video played while time was left, so that it may run on.
   const playedInTime = useRef(false);

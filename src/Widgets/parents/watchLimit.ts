@@ -41,6 +41,9 @@ const TOPIC = "watchLimit";
  */
 export type WatchStatus = "off" | "ok" | "usedUp" | "overGrace";
 
+/** Today's time is used up: no new video starts, the break page stands in for the player. */
+export const timeUsedUp = (status: WatchStatus): boolean => status === "usedUp" || status === "overGrace";
+
 /** A stored value that could not be read, and is read the strict way until a grown-up resets it. */
 export type UnreadableValue = "limit" | "watched" | "added" | "day";
 

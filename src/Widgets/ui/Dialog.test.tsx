@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { getPlatform, setPlatform } from "../../platform";
+import { setPlatform } from "../../platform";
+import { appNavigator } from "../route";
 import { createFakePlatform } from "../../test/fakePlatform";
 import { Dialog } from "./Dialog";
 
@@ -12,7 +13,7 @@ beforeEach(() => {
 afterEach(() => host.remove());
 
 it("takes Back from the drawing that shows it: a Back before the next frame closes it and moves no page", () => {
-  const { navigator } = getPlatform();
+  const navigator = appNavigator();
   navigator.push("/FirstPage", []);
   const onDismiss = vi.fn();
   const root = createRoot(host);

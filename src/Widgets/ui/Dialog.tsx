@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import { getPlatform } from "../../platform";
+import { appNavigator } from "../route";
 import "./Dialog.css";
 
 export interface DialogProps {
@@ -20,7 +20,7 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
   // Back closes the dialog and leaves the page under it where it is. Held from the
   // drawing that shows it, in the tap's own task: a Back before the next frame
   // would otherwise pop the page, and the entry would be added without the tap.
-  useLayoutEffect(() => getPlatform().navigator.holdBack(() => dismiss.current()), []);
+  useLayoutEffect(() => appNavigator().holdBack(() => dismiss.current()), []);
 
   useEffect(() => {
     const dialog = ref.current;

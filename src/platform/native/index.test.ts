@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { choosePlatform, isNativeShell } from "..";
 import { settle } from "../../test/fakePlugins";
+import { createNavigator } from "../navigator";
 
 const plugins = await vi.hoisted(async () => {
   const { fakeListeners } = await import("../../test/fakePlugins");
@@ -36,9 +37,8 @@ describe("choosing the platform", () => {
   });
 
   it("keeps the browser's services outside the shell", async () => {
-    const platform = await choosePlatform(window);
+    await choosePlatform(window);
     expect(plugins.network.getStatus).not.toHaveBeenCalled();
-    platform.navigator.dispose();
   });
 
   for (const [where, bridge, registrations] of [
@@ -55,8 +55,7 @@ describe("choosing the platform", () => {
         platform.offline.keepFiles();
         vi.runAllTimers();
         expect(register).toHaveBeenCalledTimes(registrations);
-        platform.navigator.dispose();
-      } finally {
+          } finally {
         vi.useRealTimers();
         vi.unstubAllGlobals();
       }
@@ -70,9 +69,10 @@ describe("choosing the platform", () => {
     platform.connectivity.subscribe(heard);
     expect(heard).toHaveBeenCalledWith("mobile");
 
-    platform.navigator.push("/FirstPage", []);
+    const navigator = createNavigator(platform.history);
+    navigator.push("/FirstPage", []);
     plugins.app.emit("backButton", { canGoBack: false });
-    expect(platform.navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
     plugins.app.emit("backButton", { canGoBack: false });
     await settle();
     expect(plugins.app.minimizeApp).toHaveBeenCalledOnce();

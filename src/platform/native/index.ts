@@ -1,5 +1,4 @@
 import type { Platform } from "..";
-import { createNavigator } from "../navigator";
 import { noOffline } from "../offline";
 import { browserPictureRetry } from "../pictureRetry";
 import { defaultDatabase } from "../database";
@@ -17,7 +16,7 @@ import { nativeUrlOpener } from "./urlOpener";
 export async function createNativePlatform(win: Window = window): Promise<Platform> {
   const log = (line: string) => console.debug(line);
   return {
-    navigator: createNavigator(nativeBackButton(win.document, log)),
+    history: nativeBackButton(win.document, log),
     screen: nativeScreen(win),
     connectivity: await nativeConnectivity(log),
     share: nativeShare(log),

@@ -1,4 +1,2 @@
-export { CurrentPosition, ProgressBar, RemainingDuration } from "./BottomBarParts";
 export type { PlayerController, PlayerFlags } from "./playerVars";
-export { PlayerView } from "./PlayerView";
-export type { VideoMetaData } from "./useYoutubePlayer";
+export { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";

@@ -6,8 +6,6 @@ export interface PlayerFlags {
   readonly autoPlay: boolean;
   /** Whole seconds into the video. */
   readonly startAt: number;
-  /** Whole seconds; none plays to the end. */
-  readonly endAt?: number;
   readonly mute: boolean;
   readonly enableCaption: boolean;
   readonly captionLanguage: string;
@@ -40,7 +38,6 @@ export function toPlayerVars(flags: PlayerFlags): YTPlayerVars {
   return {
     autoplay: flags.autoPlay ? 1 : 0,
     start: flags.startAt,
-    ...(flags.endAt === undefined ? {} : { end: flags.endAt }),
     ...(flags.mute ? { mute: 1 } : {}),
     cc_load_policy: flags.enableCaption ? 1 : 0,
     cc_lang_pref: flags.captionLanguage,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeIframeApi, type FakePlayer } from "../../test/fakeIframeApi";
-import { PlayerState } from "./iframeApi";
-import { IFRAME_API_URL } from "./loadIframeApi";
-import { toPlayerVars, type PlayerController } from "./playerVars";
+import { PlayerState } from "../../platform/youtube/iframeApi";
+import { IFRAME_API_URL } from "../../platform/youtube/loadIframeApi";
+import { toPlayerVars, type PlayerController } from "../../platform/youtube/playerVars";
 import { TEST_PLAYER_FLAGS } from "../../test/playerFlags";
 import { PLAYER_UNAVAILABLE, PlayerView, type PlayerViewProps } from "./PlayerView";
 

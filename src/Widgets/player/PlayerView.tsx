@@ -1,15 +1,14 @@
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { isVideoId } from "../videoId";
+import { isVideoId } from "../../platform/videoId";
 import { CurrentPosition, ProgressBar, RemainingDuration } from "./BottomBarParts";
 import { ErrorPanel } from "./ErrorPanel";
 import { errorMessage, INVALID_VIDEO_ID } from "./errorMessages";
-import { PlayerState } from "./iframeApi";
+import { PlayerState } from "../../platform/youtube/iframeApi";
 import { Overlay } from "./Overlay";
 import { PlayerViewContext, type PlayerViewState } from "./playerContext";
-import type { PlayerController } from "./playerVars";
-import { thumbnailUrl } from "./thumbnail";
+import { useYoutubePlayer, type PlayerController, type VideoMetaData } from "../../platform/youtube";
+import { thumbnailUrl } from "../../platform/youtube/thumbnail";
 import { useOverlayVisibility } from "./useOverlayVisibility";
-import { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";
 import "./PlayerView.css";
 
 /** Shown when YouTube's player script could not be loaded; leaving and reopening the video tries again. */
@@ -29,12 +28,9 @@ export interface PlayerViewProps {
   readonly aspectRatio?: number;
   /** Milliseconds from the last tap until the overlay hides. */
   readonly controlsTimeOut?: number;
-  readonly topActions?: ReactNode;
   /** Built from CurrentPosition, ProgressBar, RemainingDuration and spacing. */
   readonly bottomActions?: ReactNode;
   readonly actionsPadding?: number;
-  /** A thin progress line along the bottom while the overlay is hidden. */
-  readonly showVideoProgressIndicator?: boolean;
   readonly onEnded?: (data: VideoMetaData) => void;
   /** Whether the video is playing now: reported on each change, and as false when the view goes while playing. */
   readonly onPlayingChange?: (playing: boolean) => void;
@@ -59,10 +55,8 @@ export function PlayerView({
   fit,
   aspectRatio = 16 / 9,
   controlsTimeOut = 3000,
-  topActions,
   bottomActions = defaultBottomActions,
   actionsPadding = 8,
-  showVideoProgressIndicator = false,
   onEnded,
   onPlayingChange,
 }: PlayerViewProps) {
@@ -110,10 +104,8 @@ export function PlayerView({
           onPlay={handle.play}
           onPause={handle.pause}
           dragSeek={!flags.disableDragSeek}
-          topActions={topActions}
           bottomActions={bottomActions}
           padding={actionsPadding}
-          progressLine={showVideoProgressIndicator}
         />
       </PlayerViewContext.Provider>
     );

@@ -15,10 +15,8 @@ export interface OverlayProps {
   readonly onPlay: () => void;
   readonly onPause: () => void;
   readonly dragSeek: boolean;
-  readonly topActions: ReactNode;
   readonly bottomActions: ReactNode;
   readonly padding: number;
-  readonly progressLine: boolean;
 }
 
 interface Press {
@@ -81,7 +79,6 @@ export function Overlay(props: OverlayProps) {
   };
 
   const showPlay = canPlay && !buffering && (visibility.visible || needsPlay);
-  const percent = view.duration > 0 ? (view.position / view.duration) * 100 : 0;
   return (
     <div
       className="player-surface"
@@ -92,11 +89,6 @@ export function Overlay(props: OverlayProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
-      {visibility.visible && props.topActions != null && (
-        <div className="player-bar player-top-bar" style={{ padding }}>
-          {props.topActions}
-        </div>
-      )}
       <div className="player-centre">
         {buffering ? (
           <div className="player-spinner" role="progressbar" aria-label="Buffering" />
@@ -125,11 +117,6 @@ export function Overlay(props: OverlayProps) {
       {visibility.visible && (
         <div className="player-bar player-bottom-bar" style={{ padding }}>
           {props.bottomActions}
-        </div>
-      )}
-      {!visibility.visible && props.progressLine && (
-        <div className="player-progress-line" aria-hidden="true">
-          <div style={{ width: `${percent}%` }} />
         </div>
       )}
     </div>
