@@ -12,6 +12,8 @@ export interface DatabaseApp {
   readonly databaseUrl: string;
   /** Replaces the database's whole content; the next read sees it. */
   setDatabase(root: Readonly<Record<string, unknown>>): void;
+  /** From now on each message the stand-in sends goes through `rewrite` (none: sent as it is). */
+  rewriteReplies(rewrite: ((text: string) => string) | undefined): void;
   close(): Promise<void>;
 }
 
@@ -25,7 +27,8 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   const content: Record<string, unknown> = {};
   // The app's origin is known once its server listens; the stand-in reads the list at each connection.
   const origins: string[] = [];
-  const database = await startDatabaseServer({ port: 0, data: content, origins });
+  const replies: { rewrite?: (text: string) => string } = {};
+  const database = await startDatabaseServer({ port: 0, data: content, origins, replies });
   const databaseUrl = `http://127.0.0.1:${database.port}/?ns=faults`;
   // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows, with the ads stand-in.
   const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off", VITE_ADS: "stand-in" };
@@ -52,6 +55,9 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
       for (const key of Object.keys(content)) Reflect.deleteProperty(content, key);
       // Defined, not assigned, so a "__proto__" key stays a key.
       for (const [key, value] of Object.entries(root)) Object.defineProperty(content, key, { value, enumerable: true, configurable: true, writable: true });
+    },
+    rewriteReplies(rewrite) {
+      replies.rewrite = rewrite;
     },
     async close() {
       await server.close();

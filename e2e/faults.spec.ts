@@ -348,47 +348,33 @@ hostile.describe("a hostile remote catalog", () => {
     hostile(`${name}: the built-in catalog stays and works`, async ({ page, databaseApp, requests }) => {
       databaseApp.setDatabase(document);
       const rewritten = new Set<string>();
-      await page.routeWebSocket(/\/\.ws\?/, (socket) => {
-        const server = socket.connectToServer();
-        let frames: string[] | undefined;
-        let expected = 0;
-        const deliver = (text: string) => {
-          let out = text;
-          for (const [from, to] of Object.entries(rewrite)) {
-            if (out.includes(from)) rewritten.add(from);
-            out = out.replaceAll(from, to);
-          }
-          socket.send(out);
-        };
-        // The stand-in splits long replies into numbered frames; the client also takes them whole.
-        server.onMessage((message) => {
-          const text = String(message);
-          if (frames) {
-            frames.push(text);
-            if (frames.length === expected) {
-              deliver(frames.join(""));
-              frames = undefined;
-            }
-          } else if (text.length <= 6 && !Number.isNaN(Number(text))) {
-            expected = Number(text);
-            frames = [];
-          } else deliver(text);
-        });
+      // Rewritten at the stand-in: the client's socket is its worker's, where the browser's routing does not reach.
+      databaseApp.rewriteReplies((text) => {
+        let out = text;
+        for (const [from, to] of Object.entries(rewrite)) {
+          if (out.includes(from)) rewritten.add(from);
+          out = out.replaceAll(from, to);
+        }
+        return out;
       });
-      const errors = pageErrors(page);
-      // The app's debug log says when the read has been turned down, by the client or by the parse.
-      const turnedDown = page.waitForEvent("console", (message) => /^remote catalog (read failed|not used)/.test(message.text()));
-      await openApp(page);
-      await turnedDown;
-      expect([...rewritten].sort()).toEqual(Object.keys(rewrite).sort());
-      await expect(page.getByRole("button", { name: CATEGORY })).toBeVisible();
-      await page.getByRole("button", { name: CATEGORY }).click();
-      await expect(page.getByRole("button", { name: PLAYLIST })).toBeVisible();
-      await expect(page.getByRole("button", { name: "Deep" })).toHaveCount(0);
-      await expect(page.getByRole("button", { name: "Odd" })).toHaveCount(0);
-      expect(await page.evaluate(() => (window as TestWindow).__violations)).toEqual([]);
-      expectOnlyYoutube(requests);
-      expect(errors).toEqual([]);
+      try {
+        const errors = pageErrors(page);
+        // The app's debug log says when the read has been turned down, by the client or by the parse.
+        const turnedDown = page.waitForEvent("console", (message) => /^remote catalog (read failed|not used)/.test(message.text()));
+        await openApp(page);
+        await turnedDown;
+        expect([...rewritten].sort()).toEqual(Object.keys(rewrite).sort());
+        await expect(page.getByRole("button", { name: CATEGORY })).toBeVisible();
+        await page.getByRole("button", { name: CATEGORY }).click();
+        await expect(page.getByRole("button", { name: PLAYLIST })).toBeVisible();
+        await expect(page.getByRole("button", { name: "Deep" })).toHaveCount(0);
+        await expect(page.getByRole("button", { name: "Odd" })).toHaveCount(0);
+        expect(await page.evaluate(() => (window as TestWindow).__violations)).toEqual([]);
+        expectOnlyYoutube(requests);
+        expect(errors).toEqual([]);
+      } finally {
+        databaseApp.rewriteReplies(undefined);
+      }
     });
   }
 });

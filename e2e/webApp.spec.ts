@@ -120,8 +120,11 @@ test("the app's own scripts open with V8's compile hint, and the database client
   const start = await get(entry ?? "");
   // Only as the very first line does V8 take it.
   expect(start.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
-  // The chunks it loads later: the player page's, and the database client's.
-  const chunks = [...new Set(start.match(/(?<=")\.\/[\w.-]+\.js(?=")/g) ?? [])];
+  // The chunks loaded later: the player page's, and the database client's, which the database worker loads.
+  const worker = /databaseWorker-[\w-]+\.js/.exec(start)?.[0];
+  expect(worker).toBeDefined();
+  const named = (text: string) => text.match(/(?<=["`])\.\/[\w.-]+\.js(?=["`])/g) ?? [];
+  const chunks = [...new Set([...named(start), ...named(await get(`./assets/${worker ?? ""}`))])];
   const hinted = await Promise.all(chunks.map(async (chunk) => ({ chunk, hinted: (await get(`./assets/${chunk.slice(2)}`)).startsWith("//# allFunctionsCalledOnLoad\n") })));
   const of = (name: string) => hinted.filter(({ chunk }) => chunk.startsWith(`./${name}-`)).map((c) => c.hinted);
   expect(of("YoutubeCard")).toEqual([true]);

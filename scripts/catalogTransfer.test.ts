@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { AppConfig, resetAppConfig } from "../src/AppConfig";
 import { entryOf } from "../src/Catalog";
-import { firebaseDatabase } from "../src/platform/database";
+import { firebaseDatabase } from "../src/platform/databaseClient";
 import { deliver } from "../src/platform/databaseModel";
 import { loadHandler } from "../src/remoteCatalog/loadHandler";
 import { checkCatalog } from "./catalog";

@@ -27,12 +27,14 @@ export async function buildApp(outDir: string, databaseUrl: string): Promise<voi
 
 interface ManifestChunk {
   readonly file: string;
+  readonly src?: string;
   readonly imports?: readonly string[];
+  readonly isWorker?: boolean;
 }
 
 const SDK_MODULE = /(^|\/)node_modules\/(@firebase|firebase)\//;
 
-/** The built files holding the database client: its packages' chunks and the chunks only they import. */
+/** The built files holding the database client: its worker, its packages' chunks and the chunks only they import. */
 export function databaseSdkFiles(outDir: string): Set<string> {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
   const closure = (keys: readonly string[]) => {
@@ -46,7 +48,8 @@ export function databaseSdkFiles(outDir: string): Set<string> {
     return seen;
   };
   const startUp = closure(["index.html"]);
-  const sdk = [...closure(Object.keys(manifest).filter((key) => SDK_MODULE.test(key)))].filter((key) => !startUp.has(key));
+  const client = Object.keys(manifest).filter((key) => manifest[key]?.isWorker === true || SDK_MODULE.test(manifest[key]?.src ?? key));
+  const sdk = [...closure(client)].filter((key) => !startUp.has(key));
   if (sdk.length === 0) throw new Error("no database client in the build's manifest: does the build name a database?");
   return new Set(sdk.map((key) => manifest[key]?.file ?? key));
 }

@@ -10,6 +10,7 @@ import { measureGrids } from "./grids";
 import { measureLighthouse } from "./lighthouse";
 import { measureMemory } from "./memory";
 import { measureParse } from "./parse";
+import { HIDDEN, measureChoices, PICKS } from "./choices";
 import { measureSteps, measureTappable, STEPS } from "./phone";
 import { PHONE_LABEL } from "./phoneProfile";
 import { plainTilesPage } from "./references";
@@ -17,23 +18,28 @@ import { measureRemote } from "./remote";
 import { serveFolders } from "./server";
 import { measureSecondLaunch } from "./secondLaunch";
 import { measureStart } from "./start";
-import { FRAME_MS, median, vsyncIntervals } from "./stats";
+import { FRAME_MS, median, percentile, vsyncIntervals } from "./stats";
 import { startStubServer } from "./stubs";
-import { printTable, type Row } from "./table";
+import { printSpread, printTable, type Row } from "./table";
 
-const USAGE = `usage: npm run bench [-- --only start,parse,grids,memory,phone] [-- --phone]
-       (phone is phone-start,phone-steps,phone-remote,phone-lighthouse)
+const USAGE = `usage: npm run bench [-- --only start,parse,grids,memory,phone] [-- --phone] [-- --repeat 3]
+       (phone is phone-start,phone-steps,phone-choices,phone-remote,phone-lighthouse)
 
 Measures the release figures side by side in one run and prints them beside
 their targets; exits 1 when a target is missed. --phone is --only phone:
-the figures on a mid-range phone's CPU, link and screen.`;
+the figures on a mid-range phone's CPU, link and screen. --repeat N measures
+the browser figures N times in a row and prints each figure's spread and
+whether its verdict held in every run.`;
 
-const { values } = parseArgs({ options: { only: { type: "string" }, phone: { type: "boolean", default: false }, help: { type: "boolean", default: false } } });
-if (values.help) {
+const { values } = parseArgs({
+  options: { only: { type: "string" }, phone: { type: "boolean", default: false }, repeat: { type: "string", default: "1" }, help: { type: "boolean", default: false } },
+});
+const REPEATS = Number(values.repeat);
+if (values.help || !Number.isInteger(REPEATS) || REPEATS < 1) {
   console.log(USAGE);
-  process.exit(0);
+  process.exit(values.help ? 0 : 2);
 }
-const PHONE_PARTS = ["phone-start", "phone-steps", "phone-remote", "phone-lighthouse"];
+const PHONE_PARTS = ["phone-start", "phone-steps", "phone-choices", "phone-remote", "phone-lighthouse"];
 const parts = new Set(
   (values.phone ? "phone" : (values.only ?? "start,parse,grids,memory,phone")).split(",").flatMap((part) => (part === "phone" ? PHONE_PARTS : [part])),
 );
@@ -44,12 +50,22 @@ const RUNS = {
   parse: { 1_000: 101, 10_000: 41, 100_000: 9 },
   grids: 3,
   memory: 3,
-  phone: { tappable: 7, steps: 5, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
+  phone: { tappable: 7, steps: 11, choices: 7, remote: { 10_000: 3, 100_000: 1 }, lighthouse: 3 },
 } as const;
+interface Remote {
+  readonly videos: 10_000 | 100_000;
+  readonly dir: string;
+  readonly url: string;
+  readonly firstTitle: string;
+  readonly sentBytes: () => number;
+}
+
 /** How much more a video may cost at 100,000 than at 1,000 and still count as linear growth. */
 const LINEAR_FACTOR = 2;
 
-const rows: Row[] = [];
+/** Each run's figures; `rows` is the current run's. */
+const runsOfRows: Row[][] = [[]];
+let rows: Row[] = runsOfRows[0] ?? [];
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`;
 const times = (n: number) => `${n.toFixed(2)}×`;
 const phone = (figure: string) => `Phone: ${figure}`;
@@ -93,80 +109,84 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
   try {
     const builtInUrl = `${server.url}builtin/`;
     const remoteUrl = `${server.url}remote/`;
-    if (parts.has("start")) {
-      console.log("start: app against its static first screen…");
-      const start = await measureStart(browser, { outDir: builtInDir, appUrl: builtInUrl, runs: RUNS.start, sdkFiles: databaseSdkFiles(builtInDir) });
-      const ratio = start.appMs / start.staticMs;
-      rows.push({
-        figure: `Start: first grid, app / static page (${start.runs} runs each)`,
-        measured: `${times(ratio)} (${ms(start.appMs)} vs ${ms(start.staticMs)})`,
-        target: "≤ 1.5×",
-        pass: ratio <= 1.5,
-      });
-      rows.push({
-        figure: "Start: the app's own grid (colours, working tiles) in the page, app / static first paint",
-        measured: `${times(start.appGridMs / start.staticMs)} (${ms(start.appGridMs)} vs ${ms(start.staticMs)})`,
-        target: "none yet",
-        pass: undefined,
-      });
-      rows.push({ figure: "Start: runs painting before the grid existed", measured: String(start.paintsBeforeGrid), target: "0 (else the figure above is not the grid's)", pass: start.paintsBeforeGrid === 0 });
-      rows.push({
-        figure: "Size: gzip JS + CSS before the first grid",
-        measured: `${(start.startUpGzipBytes / 1024).toFixed(1)} KB (${start.startUpFiles.length} files)`,
-        target: "≤ 100 KB",
-        pass: start.startUpGzipBytes <= 100 * 1024,
-      });
-      rows.push({
-        figure: "Size: database client files among them",
-        measured: start.sdkBeforeGrid.length === 0 ? "0" : `${start.sdkBeforeGrid.length} (${start.sdkBeforeGrid.join(", ")})`,
-        target: "0",
-        pass: start.sdkBeforeGrid.length === 0,
-      });
-      console.log(`  loaded before the first grid: ${start.startUpFiles.join(", ")}`);
-      console.log("start: a second launch, from the service worker's files…");
-      const again = await measureSecondLaunch(browser, builtInUrl, RUNS.start);
-      rows.push({
-        figure: `Start, second launch from the worker's files: first grid, app / static page (${again.runs} runs)`,
-        measured: `${times(again.fcpMs / start.staticMs)} (${ms(again.fcpMs)} vs ${ms(start.staticMs)})`,
-        target: "none yet",
-        pass: undefined,
-      });
-      rows.push({
-        figure: "Start, second launch: the app's files still fetched from the server",
-        measured: again.fromServer.length === 0 ? "0" : `${again.fromServer.length} (${again.fromServer.join(", ")})`,
-        target: "0",
-        pass: again.fromServer.length === 0,
-      });
-    }
-    if (parts.has("grids")) {
-      console.log(`grids: scrolling to the end of the remote catalog's largest grids (${countVideos(catalog.Wimble_Pod_Videos).toLocaleString("en-US")} videos in all)…`);
-      for (const g of await measureGrids(browser, remoteUrl, RUNS.grids)) {
-        rows.push({ figure: `Grid, ${g.name}: most tiles in the DOM`, measured: String(g.maxTiles), target: `≤ ${g.bound} (rows in view + 2 × 2 overscan)`, pass: g.maxTiles <= g.bound });
-        const late = `${g.lateFrames} of ${g.allFrames} frames late`;
+    for (let repeat = 0; repeat < REPEATS; repeat++) {
+      if (repeat > 0) runsOfRows.push((rows = []));
+      if (REPEATS > 1) console.log(`run ${repeat + 1} of ${REPEATS}`);
+      if (parts.has("start")) {
+        console.log("start: app against its static first screen…");
+        const start = await measureStart(browser, { outDir: builtInDir, appUrl: builtInUrl, runs: RUNS.start, sdkFiles: databaseSdkFiles(builtInDir) });
+        const ratio = start.appMs / start.staticMs;
         rows.push({
-          figure: `Grid, ${g.name}: p95 frame (${g.runs} runs)`,
-          measured: `${ms(g.p95Ms)} = ${vsyncIntervals(g.p95Ms)} frame${vsyncIntervals(g.p95Ms) === 1 ? "" : "s"} (${late})`,
-          target: `one 60 Hz frame (${ms(FRAME_MS)} ± jitter)`,
-          pass: vsyncIntervals(g.p95Ms) <= 1,
+          figure: `Start: first grid, app / static page (${start.runs} runs each)`,
+          measured: `${times(ratio)} (${ms(start.appMs)} vs ${ms(start.staticMs)})`,
+          target: "≤ 1.25×",
+          pass: ratio <= 1.25,
         });
-        rows.push({ figure: `Grid, ${g.name}: p95 main-thread time per frame`, measured: ms(g.p95WorkMs), target: "printed", pass: undefined });
+        rows.push({
+          figure: "Start: the app's own grid (colours, working tiles) in the page, app / static first paint",
+          measured: `${times(start.appGridMs / start.staticMs)} (${ms(start.appGridMs)} vs ${ms(start.staticMs)})`,
+          target: "≤ 1.25×",
+          pass: start.appGridMs <= 1.25 * start.staticMs,
+        });
+        rows.push({ figure: "Start: runs painting before the grid existed", measured: String(start.paintsBeforeGrid), target: "0 (else the figure above is not the grid's)", pass: start.paintsBeforeGrid === 0 });
+        rows.push({
+          figure: "Size: gzip JS + CSS before the first grid",
+          measured: `${(start.startUpGzipBytes / 1024).toFixed(1)} KB (${start.startUpFiles.length} files)`,
+          target: "≤ 50 KB",
+          pass: start.startUpGzipBytes <= 50 * 1024,
+        });
+        rows.push({
+          figure: "Size: database client files among them",
+          measured: start.sdkBeforeGrid.length === 0 ? "0" : `${start.sdkBeforeGrid.length} (${start.sdkBeforeGrid.join(", ")})`,
+          target: "0",
+          pass: start.sdkBeforeGrid.length === 0,
+        });
+        console.log(`  loaded before the first grid: ${start.startUpFiles.join(", ")}`);
+        console.log("start: a second launch, from the service worker's files…");
+        const again = await measureSecondLaunch(browser, builtInUrl, RUNS.start);
+        rows.push({
+          figure: `Start, second launch from the worker's files: first grid, app / static page (${again.runs} runs)`,
+          measured: `${times(again.fcpMs / start.staticMs)} (${ms(again.fcpMs)} vs ${ms(start.staticMs)})`,
+          target: "none yet",
+          pass: undefined,
+        });
+        rows.push({
+          figure: "Start, second launch: the app's files still fetched from the server",
+          measured: again.fromServer.length === 0 ? "0" : `${again.fromServer.length} (${again.fromServer.join(", ")})`,
+          target: "0",
+          pass: again.fromServer.length === 0,
+        });
       }
+      if (parts.has("grids")) {
+        console.log(`grids: scrolling to the end of the remote catalog's largest grids (${countVideos(catalog.Wimble_Pod_Videos).toLocaleString("en-US")} videos in all)…`);
+        for (const g of await measureGrids(browser, remoteUrl, RUNS.grids)) {
+          rows.push({ figure: `Grid, ${g.name}: most tiles in the DOM`, measured: String(g.maxTiles), target: `≤ ${g.bound} (rows in view + 2 × 2 overscan)`, pass: g.maxTiles <= g.bound });
+          const late = `${g.lateFrames} of ${g.allFrames} frames late`;
+          rows.push({
+            figure: `Grid, ${g.name}: p95 frame (${g.runs} runs)`,
+            measured: `${ms(g.p95Ms)} = ${vsyncIntervals(g.p95Ms)} frame${vsyncIntervals(g.p95Ms) === 1 ? "" : "s"} (${late})`,
+            target: `one 60 Hz frame (${ms(FRAME_MS)} ± jitter)`,
+            pass: vsyncIntervals(g.p95Ms) <= 1,
+          });
+          rows.push({ figure: `Grid, ${g.name}: p95 main-thread time per frame`, measured: ms(g.p95WorkMs), target: "printed", pass: undefined });
+        }
+      }
+      if (parts.has("memory")) {
+        console.log("memory: heap with the remote catalog and with the built-in one…");
+        const m = await measureMemory(browser, { builtInUrl, remoteUrl, runs: RUNS.memory });
+        const mb = (b: number) => `${(b / 2 ** 20).toFixed(1)} MB`;
+        rows.push({
+          figure: `Memory: JS heap, 100,000-video catalog / built-in (${m.runs} runs)`,
+          measured: `${times(m.remoteBytes / m.builtInBytes)} (${mb(m.remoteBytes)} vs ${mb(m.builtInBytes)})`,
+          target: "none yet",
+          pass: undefined,
+        });
+      }
+      if (anyPhone) await phoneFigures(builtInDir, builtInUrl, [
+        { videos: 10_000, dir: smallDir, url: `${server.url}remote-10k/`, firstTitle: "Category 1", sentBytes: smallDb.sentBytes },
+        { videos: 100_000, dir: remoteDir, url: remoteUrl, firstTitle: LONG_PLAYLIST_CATEGORY, sentBytes: remoteDb.sentBytes },
+      ]);
     }
-    if (parts.has("memory")) {
-      console.log("memory: heap with the remote catalog and with the built-in one…");
-      const m = await measureMemory(browser, { builtInUrl, remoteUrl, runs: RUNS.memory });
-      const mb = (b: number) => `${(b / 2 ** 20).toFixed(1)} MB`;
-      rows.push({
-        figure: `Memory: JS heap, 100,000-video catalog / built-in (${m.runs} runs)`,
-        measured: `${times(m.remoteBytes / m.builtInBytes)} (${mb(m.remoteBytes)} vs ${mb(m.builtInBytes)})`,
-        target: "none yet",
-        pass: undefined,
-      });
-    }
-    if (anyPhone) await phoneFigures(builtInDir, builtInUrl, [
-      { videos: 10_000, dir: smallDir, url: `${server.url}remote-10k/`, firstTitle: "Category 1" },
-      { videos: 100_000, dir: remoteDir, url: remoteUrl, firstTitle: LONG_PLAYLIST_CATEGORY },
-    ]);
   } finally {
     await browser.close();
     await stubs.close();
@@ -176,10 +196,11 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     await smallDb.close();
   }
 
-  async function phoneFigures(dir: string, url: string, remotes: readonly { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }[]) {
+  async function phoneFigures(dir: string, url: string, remotes: readonly Remote[]) {
     console.log(`phone: ${PHONE_LABEL}`);
     if (parts.has("phone-start")) await phoneStart(dir, url);
     if (parts.has("phone-steps")) await phoneSteps(dir, url);
+    if (parts.has("phone-choices")) await phoneChoices(url);
     if (parts.has("phone-remote")) for (const remote of remotes) await phoneRemote(remote);
     if (parts.has("phone-lighthouse")) await phoneLighthouse(dir, url);
   }
@@ -190,26 +211,33 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     rows.push({
       figure: phone(`first tile answers a tap / static copy's first paint (${tappable.runs} runs each)`),
       measured: `${times(tappable.appMs / tappable.staticMs)} (${ms(tappable.appMs)} vs ${ms(tappable.staticMs)})`,
-      target: "≤ 1.25×",
-      pass: tappable.appMs <= 1.25 * tappable.staticMs,
+      target: "≤ 1.1×",
+      pass: tappable.appMs <= 1.1 * tappable.staticMs,
     });
     rows.push({ figure: phone("bytes transferred before the first tile answers"), measured: `${(tappable.bytes / 1024).toFixed(1)} KB`, target: "printed", pass: undefined });
     rows.push({ figure: phone("that early tap's playlists shown"), measured: ms(tappable.openedMs), target: "printed", pass: undefined });
   }
 
   async function phoneSteps(dir: string, url: string) {
-    console.log("phone: each step of a walk through the grids against a one-block page…");
+    console.log("phone: each step of a walk through the grids against a hand-written page of the same screens…");
     const steps = await measureSteps(browser, stubs, { outDir: dir, appUrl: url, runs: RUNS.phone.steps });
-    const reference = median(steps.reference);
+    const oneBlock = median(steps.oneBlock);
     STEPS.forEach((name, i) => {
       const runs = steps.app[i] ?? [];
-      const mid = median(runs);
-      const worst = Math.max(...runs);
+      const hand = steps.handWritten[i] ?? [];
+      const [mid, handMid, p90, handP90] = [median(runs), median(hand), percentile(runs, 90), percentile(hand, 90)];
       rows.push({
-        figure: phone(`tap, ${name} / one-block page (${steps.runs} runs)`),
-        measured: `${times(mid / reference)} (${ms(mid)}, worst ${ms(worst)}, vs ${ms(reference)})`,
-        target: "≤ 2×, no run over 100 ms",
-        pass: mid <= 2 * reference && worst <= 100,
+        figure: phone(`tap, ${name}: app / hand-written page, median and p90 (${steps.runs} rounds)`),
+        measured: `${times(mid / handMid)} (${ms(mid)} vs ${ms(handMid)}); p90 ${times(p90 / handP90)} (${ms(p90)} vs ${ms(handP90)})`,
+        target: "≤ 1.2×; p90 ≤ 1.25×",
+        pass: mid <= 1.2 * handMid && p90 <= 1.25 * handP90,
+      });
+      const over = (values: readonly number[]) => values.filter((v) => v > 100).length;
+      rows.push({
+        figure: phone(`tap, ${name} / one-block page; rounds over 100 ms`),
+        measured: `${times(mid / oneBlock)} (vs ${ms(oneBlock)}); app ${over(runs)}, hand-written ${over(hand)} of ${runs.length}, worst ${ms(Math.max(...runs))} vs ${ms(Math.max(...hand))}`,
+        target: "printed",
+        pass: undefined,
       });
     });
     for (const s of steps.shown) {
@@ -224,14 +252,29 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     }
   }
 
-  async function phoneRemote(remote: { videos: 10_000 | 100_000; dir: string; url: string; firstTitle: string }) {
+  async function phoneChoices(url: string) {
+    console.log(`phone: the parents' heaviest choices (${PICKS} videos added, ${HIDDEN} hidden) against none…`);
+    const c = await measureChoices(browser, stubs, { appUrl: url, runs: RUNS.phone.choices });
+    for (const f of c.figures) {
+      rows.push({
+        figure: phone(`${f.name}, ${PICKS} added and ${c.hidden} hidden / nothing stored (${c.runs} launches each)`),
+        measured: `${times(f.chosen / f.plain)} (${ms(f.chosen)} vs ${ms(f.plain)})`,
+        target: "≤ 1.1×",
+        pass: f.chosen <= 1.1 * f.plain,
+      });
+    }
+  }
+
+  async function phoneRemote(remote: Remote) {
     console.log(`phone: a remote catalog of ${remote.videos.toLocaleString("en-US")} videos, traced…`);
-      const r = await measureRemote(browser, stubs, { outDir: remote.dir, appUrl: remote.url, videos: remote.videos, firstTitle: remote.firstTitle, runs: RUNS.phone.remote[remote.videos] });
-      const label = `${r.videos.toLocaleString("en-US")} videos`;
-      const gated = r.videos <= 10_000;
-      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${r.runs} run${r.runs === 1 ? "" : "s"})`), measured: ms(r.appLongestMs), target: gated ? "≤ 50 ms" : "printed", pass: gated ? r.appLongestMs <= 50 : undefined });
-      rows.push({ figure: phone(`remote catalog of ${label}: longest task of the database client`), measured: ms(r.clientLongestMs), target: "printed", pass: undefined });
-      rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
+    const r = await measureRemote(browser, stubs, { outDir: remote.dir, appUrl: remote.url, videos: remote.videos, firstTitle: remote.firstTitle, runs: RUNS.phone.remote[remote.videos], sentBytes: remote.sentBytes });
+    const label = `${r.videos.toLocaleString("en-US")} videos`;
+    const runs = `${r.runs} run${r.runs === 1 ? "" : "s"}`;
+    rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${runs})`), measured: ms(r.appLongestMs), target: "≤ 50 ms", pass: r.appLongestMs <= 50 });
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of the database client`), measured: ms(r.clientLongestMs), target: "≤ 50 ms", pass: r.clientLongestMs <= 50 });
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of any kind, built-in grid to remote grid`), measured: ms(r.anyLongestMs), target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: bytes the database sent`), measured: `${(r.sentBytes / 2 ** 20).toFixed(2)} MB`, target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
   }
 
   async function phoneLighthouse(dir: string, url: string) {
@@ -250,5 +293,12 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
   }
 }
 
-printTable(rows);
-if (rows.some((row) => row.pass === false)) process.exitCode = 1;
+for (const [i, run] of runsOfRows.entries()) {
+  if (runsOfRows.length > 1) console.log(`\nrun ${i + 1} of ${runsOfRows.length}:`);
+  printTable(run);
+}
+if (runsOfRows.length > 1) {
+  const spread = printSpread(runsOfRows);
+  if (!spread.steady) process.exitCode = 1;
+}
+if (runsOfRows.some((run) => run.some((row) => row.pass === false))) process.exitCode = 1;

@@ -1,6 +1,6 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { entryOf } from "../../src/Catalog";
 import { builtInCategories } from "../../src/KidsShowsCategories";
 import { phoneContext, phonePage, type PhoneContext } from "./phoneProfile";
@@ -8,10 +8,11 @@ import { blockTile, oneBlockPage } from "./references";
 import { APP_TILE, firstContentfulPaint, installProbe, type ProbeWindow } from "./start";
 import { median } from "./stats";
 import type { StubServer } from "./stubs";
-import { tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
+import { firstDifference, snapshotBody, stepReferencePage, type CapturedStep, type SnapElement } from "./stepReference";
+import { captureStep, tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
 
 /** The built-in catalog's path the phone figures walk: the first category, its first playlist, that one's first video. */
-function walk() {
+export function walk() {
   const [category, playlists] = builtInCategories[0] ?? [];
   const first = playlists?.[0];
   const [playlist, videos] = first ? entryOf(first) : [];
@@ -129,18 +130,36 @@ export interface GridReturn {
 
 export interface StepsFigure {
   readonly runs: number;
-  /** Per step, each run's time. */
+  /** Per step, each round's time. */
   readonly app: readonly (readonly number[])[];
-  /** The one-block page's taps, each run's median. */
-  readonly reference: readonly number[];
+  /** Per step, each round's time on the hand-written page of the app's own screens. */
+  readonly handWritten: readonly (readonly number[])[];
+  /** The one-block page's taps, each round's median. */
+  readonly oneBlock: readonly number[];
   /** Thumbnail requests when each grid first showed, the worst run's. */
   readonly shown: readonly GridShown[];
   /** Thumbnail requests on each return to a grid, the worst run's. */
   readonly returns: readonly GridReturn[];
 }
 
-async function appSteps(browser: Browser, stubs: StubServer, appUrl: string) {
+/** Each step's control and the target its next screen shows; the walk waits as `before` says. */
+function stepsOfWalk() {
   const { category, playlist, video } = walk();
+  const ad = (page: Page) => page.getByRole("dialog", { name: "Test Ad" });
+  return [
+    { control: (page: Page) => tile(page, category), target: tileTarget(playlist), settleMs: 0 },
+    { control: (page: Page) => tile(page, playlist), target: tileTarget(video), settleMs: 0 },
+    // The interstitial is loaded by now on a desktop; on the phone's link give it time.
+    { control: (page: Page) => tile(page, video), target: { selector: '[role="dialog"][aria-label="Test Ad"]' }, settleMs: 1_500 },
+    { control: (page: Page) => ad(page).getByRole("button", { name: "Close" }), target: { selector: 'button[aria-label="Close video"]' }, settleMs: 0 },
+  ] as const;
+}
+
+type Tap = (page: Page, control: Locator, target: Target) => Promise<number>;
+
+async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap: Tap = timeStep) {
+  const { category, playlist, video } = walk();
+  const steps = stepsOfWalk();
   return withPhone(browser, stubs, async (phone, page) => {
     const readDone = page.waitForEvent("console", { predicate: (m) => m.text().startsWith("remote catalog not used"), timeout: 60_000 });
     await page.goto(appUrl);
@@ -163,16 +182,20 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string) {
     await show("categories at start");
 
     const times: number[] = [];
-    times.push(await timeStep(page, tile(page, category), tileTarget(playlist)));
-    await show("playlists");
-    times.push(await timeStep(page, tile(page, playlist), tileTarget(video)));
-    await show("videos");
-    // The interstitial is loaded by now on a desktop; on the phone's link give it time.
-    await page.waitForTimeout(1_500);
-    const ad = page.getByRole("dialog", { name: "Test Ad" });
-    times.push(await timeStep(page, tile(page, video), { selector: '[role="dialog"][aria-label="Test Ad"]' }));
-    times.push(await timeStep(page, ad.getByRole("button", { name: "Close" }), { selector: 'button[aria-label="Close video"]' }));
+    const grids = ["playlists", "videos"];
+    for (const [k, step] of steps.entries()) {
+      if (step.settleMs > 0) await page.waitForTimeout(step.settleMs);
+      times.push(await tap(page, step.control(page), step.target));
+      const grid = grids[k];
+      if (grid) await show(grid);
+    }
+    const head = await page.evaluate(() => {
+      const copy = document.head.cloneNode(true) as HTMLElement;
+      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) node.remove();
+      return copy.innerHTML;
+    });
 
+    const ad = page.getByRole("dialog", { name: "Test Ad" });
     await page.getByRole("button", { name: "Close video" }).tap();
     await back('"X" on the player', video, true);
     await page.waitForTimeout(1_500);
@@ -186,11 +209,43 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string) {
     await back("Back to the playlists", playlist, true);
     await page.goBack();
     await back("Back to the categories", category, false);
-    return { times, shown, returns };
+    return { times, shown, returns, head };
   });
 }
 
-async function referenceSteps(browser: Browser, stubs: StubServer, url: string): Promise<number> {
+/** One walk through the app that captures each step's screens, then the hand-written page of them. */
+async function writeHandWrittenPage(browser: Browser, stubs: StubServer, appUrl: string, file: string): Promise<readonly CapturedStep[]> {
+  const captured: CapturedStep[] = [];
+  const { head } = await appSteps(browser, stubs, appUrl, async (page, control, target) => {
+    const { ms, step } = await captureStep(page, control, target);
+    captured.push(step);
+    return ms;
+  });
+  writeFileSync(file, stepReferencePage(head, captured));
+  return captured;
+}
+
+async function handWrittenSteps(browser: Browser, stubs: StubServer, url: string, captured: readonly CapturedStep[]): Promise<number[]> {
+  const steps = stepsOfWalk();
+  return withPhone(browser, stubs, async (_, page) => {
+    await page.goto(url);
+    await page.evaluate(`window.__snapshot = ${snapshotBody.toString()}`);
+    const times: number[] = [];
+    for (const [k, step] of steps.entries()) {
+      await page.evaluate((n) => (window as Window & { __settle?: (k: number) => void }).__settle?.(n), k);
+      if (step.settleMs > 0) await page.waitForTimeout(step.settleMs);
+      times.push(await timeStep(page, step.control(page), step.target));
+      // The page must have made exactly the app's screen, or it is no reference.
+      const made = await page.evaluate(() => (window as Window & { __snapshot?: () => SnapElement }).__snapshot?.());
+      const wanted = captured[k]?.after;
+      const difference = made && wanted ? firstDifference(made, wanted) : "nothing captured";
+      if (difference) throw new Error(`the hand-written page's ${STEPS[k]} is not the app's screen: ${difference}`);
+    }
+    return times;
+  });
+}
+
+async function oneBlockSteps(browser: Browser, stubs: StubServer, url: string): Promise<number> {
   return withPhone(browser, stubs, async (_, page) => {
     await page.goto(url);
     const times: number[] = [];
@@ -201,21 +256,33 @@ async function referenceSteps(browser: Browser, stubs: StubServer, url: string):
   });
 }
 
-/** Each step of a walk through the built-in catalog against a tap on the one-block page, and the thumbnails asked for on the way. */
+/**
+ * Each step of a walk through the built-in catalog against the same step on a
+ * hand-written page of the app's own screens (and a tap on the one-block
+ * page), alternating round by round, and the thumbnails asked for on the way.
+ */
 export async function measureSteps(browser: Browser, stubs: StubServer, { outDir, appUrl, runs }: { outDir: string; appUrl: string; runs: number }): Promise<StepsFigure> {
   writeFileSync(join(outDir, "one-block.html"), oneBlockPage());
-  const referenceUrl = new URL("one-block.html", appUrl).href;
+  const oneBlockUrl = new URL("one-block.html", appUrl).href;
+  const captured = await writeHandWrittenPage(browser, stubs, appUrl, join(outDir, "hand-written-steps.html"));
+  const handWrittenUrl = new URL("hand-written-steps.html", appUrl).href;
   const app: number[][] = STEPS.map(() => []);
-  const reference: number[] = [];
+  const handWritten: number[][] = STEPS.map(() => []);
+  const oneBlock: number[] = [];
   const shown = new Map<string, GridShown>();
   const returns = new Map<string, GridReturn>();
-  for (let run = 0; run < runs; run++) {
-    if (run % 2 === 1) reference.push(await referenceSteps(browser, stubs, referenceUrl));
+  const appRound = async () => {
     const result = await appSteps(browser, stubs, appUrl);
     result.times.forEach((t, i) => app[i]?.push(t));
     for (const s of result.shown) if ((shown.get(s.grid)?.requests ?? -1) < s.requests) shown.set(s.grid, s);
     for (const r of result.returns) if ((returns.get(r.way)?.requests ?? -1) < r.requests) returns.set(r.way, r);
-    if (run % 2 === 0) reference.push(await referenceSteps(browser, stubs, referenceUrl));
+  };
+  const handWrittenRound = async () => (await handWrittenSteps(browser, stubs, handWrittenUrl, captured)).forEach((t, i) => handWritten[i]?.push(t));
+  for (let run = 0; run < runs; run++) {
+    // Alternating, so neither always runs on a warmer browser.
+    if (run % 2 === 0) await appRound().then(handWrittenRound);
+    else await handWrittenRound().then(appRound);
+    oneBlock.push(await oneBlockSteps(browser, stubs, oneBlockUrl));
   }
-  return { runs, app, reference, shown: [...shown.values()], returns: [...returns.values()] };
+  return { runs, app, handWritten, oneBlock, shown: [...shown.values()], returns: [...returns.values()] };
 }

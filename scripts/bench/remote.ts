@@ -62,8 +62,12 @@ export interface RemoteFigure {
   /** Medians over the runs of each run's longest, in ms. */
   readonly appLongestMs: number;
   readonly clientLongestMs: number;
+  /** The longest main-thread task of any kind between the two grids. */
+  readonly anyLongestMs: number;
   /** From the built-in grid's frame to the remote grid's. */
   readonly untilGridMs: number;
+  /** Bytes the database sent in a run. */
+  readonly sentBytes: number;
 }
 
 /**
@@ -75,13 +79,16 @@ export interface RemoteFigure {
 export async function measureRemote(
   browser: Browser,
   stubs: StubServer,
-  { outDir, appUrl, videos, firstTitle, runs }: { outDir: string; appUrl: string; videos: number; firstTitle: string; runs: number },
+  { outDir, appUrl, videos, firstTitle, runs, sentBytes }: { outDir: string; appUrl: string; videos: number; firstTitle: string; runs: number; sentBytes: () => number },
 ): Promise<RemoteFigure> {
   const owner = frameOwner(outDir, appUrl);
   const app: number[] = [];
   const client: number[] = [];
   const until: number[] = [];
+  const any: number[] = [];
+  const sent: number[] = [];
   for (let run = 0; run < runs; run++) {
+    const sentBefore = sentBytes();
     const phone = await phoneContext(browser, stubs);
     try {
       const page = await phonePage(phone.context);
@@ -99,10 +106,10 @@ export async function measureRemote(
       const to = markTime(events, "bench:remote-grid");
       if (from === undefined || to === undefined) throw new Error("the grids' marks are missing from the trace");
       const thread = mainThread(events);
-      const shares = taskShares(
-        topLevelTasks(events, thread).filter((t) => t.ts + t.dur > from && t.ts < to),
-        samples(events, thread, owner),
-      );
+      const between = topLevelTasks(events, thread).filter((t) => t.ts + t.dur > from && t.ts < to);
+      const shares = taskShares(between, samples(events, thread, owner));
+      any.push(Math.max(0, ...between.map((t) => t.dur)) / 1000);
+      sent.push(sentBytes() - sentBefore);
       const { app: appLongest, client: clientLongest } = longestAfterHandOver(shares);
       app.push(appLongest / 1000);
       client.push(clientLongest / 1000);
@@ -111,5 +118,5 @@ export async function measureRemote(
       await phone.context.close();
     }
   }
-  return { videos, runs, appLongestMs: median(app), clientLongestMs: median(client), untilGridMs: median(until) };
+  return { videos, runs, appLongestMs: median(app), clientLongestMs: median(client), anyLongestMs: median(any), untilGridMs: median(until), sentBytes: median(sent) };
 }

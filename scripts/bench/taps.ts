@@ -1,3 +1,4 @@
+import { snapshotBody, type CapturedStep, type SnapElement } from "./stepReference";
 import type { Locator, Page } from "@playwright/test";
 
 /** Where a step's new screen shows: an element matching `selector` whose text starts with `text`, outside covered layers. */
@@ -14,13 +15,13 @@ interface StepResult {
   /** The longest Event Timing entry of the tap's interaction (0 when all were under 16 ms). */
   eventMs: number;
 }
-type StepWindow = Window & { __step?: StepResult | null };
+type StepWindow = Window & { __step?: StepResult | null; __snapshot?: () => SnapElement; __after?: SnapElement };
 
 /**
  * Runs in the page: waits for the next click, then for `target`; notes when
  * the frame that first holds it has been drawn and what Event Timing made of the tap.
  */
-function armStep(target: Target): void {
+function armStep({ target, capture }: { target: Target; capture: boolean }): void {
   const w = window as StepWindow;
   w.__step = null;
   const found = () =>
@@ -36,6 +37,7 @@ function armStep(target: Target): void {
       const clickAt = click.timeStamp;
       const painted = (paintedAt: number) => {
         observer.disconnect();
+        if (capture) w.__after = w.__snapshot?.();
         // Event Timing reports after the frame is presented; give it a moment.
         setTimeout(() => {
           events.takeRecords().forEach((e) => entries.push(e as PerformanceEventTiming));
@@ -76,6 +78,21 @@ function armStep(target: Target): void {
  * of its events hits with listeners in the page, and that script would be timed as the page's.
  */
 export async function timeStep(page: Page, control: Locator, target: Target): Promise<number> {
+  return (await tapStep(page, control, target, false)).ms;
+}
+
+/** timeStep, also taking the app's document before the tap and as the target's frame was drawn, and what the tap did to history. */
+export async function captureStep(page: Page, control: Locator, target: Target): Promise<{ ms: number; step: CapturedStep }> {
+  await page.evaluate(`window.__snapshot = ${snapshotBody.toString()}`);
+  const length = await page.evaluate(() => history.length);
+  const before = await page.evaluate(() => (window as StepWindow).__snapshot?.());
+  const { ms } = await tapStep(page, control, target, true);
+  const { after, pushed, state } = await page.evaluate((was) => ({ after: (window as StepWindow).__after, pushed: history.length - was, state: history.state as unknown }), length);
+  if (!before || !after) throw new Error("no document captured");
+  return { ms, step: { before, after, pushed, state } };
+}
+
+async function tapStep(page: Page, control: Locator, target: Target, capture: boolean): Promise<{ ms: number }> {
   await control.waitFor();
   const box = await control.boundingBox();
   if (!box) throw new Error("the control to tap has no box");
@@ -86,12 +103,12 @@ export async function timeStep(page: Page, control: Locator, target: Target): Pr
     return top !== null && el.contains(top);
   }, [x, y]);
   if (!hits) throw new Error("something covers the control to tap");
-  await page.evaluate(armStep, target);
+  await page.evaluate(armStep, { target, capture });
   await page.touchscreen.tap(x, y);
   await page.waitForFunction(() => (window as StepWindow).__step, undefined, { timeout: 30_000 });
   const step = await page.evaluate(() => (window as StepWindow).__step);
   if (!step) throw new Error("no step measured");
-  return Math.max(step.paintedAt - step.clickAt, step.eventMs);
+  return { ms: Math.max(step.paintedAt - step.clickAt, step.eventMs) };
 }
 
 type TappableWindow = Window & { __tappableAt?: number };

@@ -22,6 +22,12 @@ export interface DatabaseServerOptions {
   readonly rules?: Rules;
   /** Replies to reads wait until `release()`, for a read that completes late. */
   readonly hold?: boolean;
+  /**
+   * Read at each message sent: rewrites its text, to play a server that
+   * breaks the database's rules (a browser test cannot reach into the
+   * worker whose socket the client opens).
+   */
+  readonly replies?: { rewrite?: (text: string) => string };
   /** One line per read and per connection, for tests to see which nodes were asked for and what stays open. */
   readonly log?: (line: string) => void;
   /**
@@ -58,6 +64,8 @@ export interface DatabaseServer {
   release(): void;
   /** WebSocket connections open now. */
   connections(): number;
+  /** Bytes of the frames' payloads sent to clients so far. */
+  sentBytes(): number;
   /** Characters held now of split messages not yet whole. */
   buffered(): number;
   close(): Promise<void>;
@@ -138,15 +146,17 @@ function findRefusedKey(data: unknown): string | undefined {
   return undefined;
 }
 
-function send(socket: WebSocket, message: unknown): void {
-  const text = JSON.stringify(message);
+/** Sends `message` as the client expects it; returns the bytes of its frames' payloads. */
+function send(socket: WebSocket, message: unknown, rewrite: (text: string) => string = (text) => text): number {
+  const text = rewrite(JSON.stringify(message));
   if (text.length <= MAX_FRAME) {
     socket.send(text);
-    return;
+    return Buffer.byteLength(text);
   }
   const count = Math.ceil(text.length / MAX_FRAME);
   socket.send(String(count));
   for (let i = 0; i < count; i++) socket.send(text.slice(i * MAX_FRAME, (i + 1) * MAX_FRAME));
+  return Buffer.byteLength(text) + String(count).length;
 }
 
 export async function startDatabaseServer(options: DatabaseServerOptions): Promise<DatabaseServer> {
@@ -162,6 +172,10 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   const maxParts = Math.ceil(limits.message / MAX_FRAME);
   let sessions = 0;
   let open = 0;
+  let sent = 0;
+  const sendCounted = (socket: WebSocket, message: unknown) => {
+    sent += send(socket, message, options.replies?.rewrite);
+  };
   let buffered = 0;
   let upgrading = 0;
 
@@ -256,10 +270,10 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     // The client reconnects to the host named in the handshake; name the one it used.
     const ownHost = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-fA-F]+\](:\d+)?$/.test(host) ? host : `${HOST}:${address().port}`;
     log(`connect ns=${url.searchParams.get("ns") ?? ""} v=${url.searchParams.get("v") ?? ""} (${open} open)`);
-    send(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
+    sendCounted(ws, { t: "c", d: { t: "h", d: { ts: Date.now(), v: PROTOCOL_VERSION, h: ownHost, s: `stand-in-${++sessions}` } } });
 
     /** The protocol's error report: the client logs it and carries on. */
-    const fail = (problem: string) => send(ws, { t: "c", d: { t: "e", d: problem } });
+    const fail = (problem: string) => sendCounted(ws, { t: "c", d: { t: "e", d: problem } });
 
     ws.on("message", (raw) => {
       if (ws.readyState !== ws.OPEN) return;
@@ -313,14 +327,14 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       }
       const { t, d: body } = message as ClientMessage;
       if (t === "c") {
-        if (body?.t === "p") send(ws, { t: "c", d: { t: "o", d: {} } });
+        if (body?.t === "p") sendCounted(ws, { t: "c", d: { t: "o", d: {} } });
         return;
       }
       if (t !== "d" || typeof body !== "object" || body === null) {
         fail("not a data message");
         return;
       }
-      const reply = (b: unknown) => send(ws, { t: "d", d: { r: body.r, b } });
+      const reply = (b: unknown) => sendCounted(ws, { t: "d", d: { r: body.r, b } });
       const request = (typeof body.b === "object" && body.b !== null ? body.b : {}) as { p?: unknown; t?: unknown };
       const pathText = typeof request.p === "string" ? request.p : "/";
       const path = segments(pathText);
@@ -337,7 +351,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
             if (denial) return reply({ s: "permission_denied", d: "Permission denied" });
             if (problem) return reply({ s: "invalid_data", d: problem });
             if (body.a === "g") return reply({ s: "ok", d: value });
-            send(ws, { t: "d", d: { a: "d", b: { p: pathText, d: value, ...(request.t !== undefined && { t: request.t }) } } });
+            sendCounted(ws, { t: "d", d: { a: "d", b: { p: pathText, d: value, ...(request.t !== undefined && { t: request.t }) } } });
             reply({ s: "ok", d: {} });
           });
           return;
@@ -380,6 +394,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     port,
     url: `http://${HOST}:${port}/?ns=stand-in`,
     connections: () => open,
+    sentBytes: () => sent,
     buffered: () => buffered,
     release() {
       const replies = held ?? [];

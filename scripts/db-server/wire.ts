@@ -1,6 +1,6 @@
 import { createServer, connect, type Socket } from "node:net";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { firebaseDatabase } from "../../src/platform/database";
+import { firebaseDatabase } from "../../src/platform/databaseClient";
 import { exportDocument, readCatalogFolder } from "../catalogExport";
 import { startDatabaseServer } from "./server";
 

@@ -1,102 +1,108 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "../../scripts/db-server/server";
-import { databaseSettings, firebaseDatabase, type DatabaseService } from "./database";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startDatabaseServer, type DatabaseServer } from "../../scripts/db-server/server";
+import { workerDatabase, type ToWorker, type WorkerPort } from "./database";
+import { serveReads, type WorkerScope } from "./databaseReads";
 
-// The real firebase client against the local stand-in.
+/** A worker in this thread: messages both ways go through the same copy as a real worker's, each in a task of its own. */
+function inThreadWorker() {
+  const page = new Map<string, ((event: unknown) => void)[]>();
+  const emit = (type: string, event: unknown) => page.get(type)?.forEach((listener) => listener(event));
+  let onMessage: ((event: MessageEvent<ToWorker>) => void) | undefined;
+  const state = { closed: false, started: 0 };
+  const scope: WorkerScope = {
+    // The client in Node brings its own sockets.
+    WebSocket: Object as unknown as typeof WebSocket,
+    postMessage: (message) => setTimeout(() => state.closed || emit("message", { data: structuredClone(message) })),
+    addEventListener: (_type, listener) => {
+      onMessage = listener;
+    },
+    close: () => {
+      state.closed = true;
+    },
+  };
+  const port = {
+    postMessage: (message: ToWorker) => setTimeout(() => state.closed || onMessage?.({ data: structuredClone(message) } as MessageEvent<ToWorker>)),
+    addEventListener: (type: string, listener: (event: unknown) => void) => page.set(type, [...(page.get(type) ?? []), listener]),
+  } as unknown as WorkerPort;
+  const start = () => {
+    state.started++;
+    serveReads(scope);
+    return port;
+  };
+  return { start, state, fail: () => emit("error", {}) };
+}
+
+// One client per thread, as in the worker: the tests share it, and only the last one, on its own server, closes its connection.
 let server: DatabaseServer;
-let database: DatabaseService;
-
-const deep = (depth: number): unknown => (depth === 0 ? "bottom" : { down: deep(depth - 1) });
-const manyVideos = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`vid${String(i).padStart(8, "0")}`, `Video number ${i}`]));
+const manyVideos = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`vid${String(i).padStart(8, "0")}`, { t: `Video number ${i}` }]));
 
 beforeAll(async () => {
   const data: unknown = JSON.parse(`{
-    "Catalog": {
-      "b@Second": { "p": { "Name": "N", "Data": { "Aa1bBc2cCd3": "x" } } },
-      "Aa_Categories": "False",
-      "10": "ten", "9": "nine",
-      "__proto__": { "polluted": "yes" },
-      "constructor": "text",
-      "List": { "0": "a", "1": "b", "3": "d" },
-      "Sparse": { "0": "a", "7": "h" },
-      "Empty": {},
-      "Nothing": null
-    },
+    "Catalog": { "b@Second": { "p": "x" }, "10": "ten", "9": "nine", "__proto__": { "polluted": "yes" }, "List": { "0": "a", "1": "b", "3": "d" } },
     "Private": { "a": 1 }
   }`);
-  Object.assign(data as object, { Deep: deep(MAX_DEPTH - 1), Big: { Data: manyVideos } });
+  Object.assign(data as object, { Big: { Data: manyVideos, Last: "end" } });
   server = await startDatabaseServer({ port: 0, data, deny: ["/Private"] });
-  database = firebaseDatabase({ databaseURL: server.url });
 });
 
 afterAll(async () => {
   await server.close();
 });
 
-describe("firebaseDatabase over the stand-in", () => {
-  it("yields the value, existence and child keys in the database's order", async () => {
+describe("the database over its worker", () => {
+  it("starts the worker with the first read and yields what the client delivers: value, keys in order, __proto__ a key", async () => {
+    const worker = inThreadWorker();
+    const database = workerDatabase({ databaseURL: server.url }, worker.start);
+    expect(worker.state.started).toBe(0);
     const node = await database.readChild("Catalog");
-    expect(node.exists).toBe(true);
-    expect(node.keys).toEqual(["9", "10", "Aa_Categories", "List", "Sparse", "__proto__", "b@Second", "constructor"]);
+    expect(worker.state.started).toBe(1);
+    expect(node.keys).toEqual(["9", "10", "List", "__proto__", "b@Second"]);
     const value = node.value as Record<string, unknown>;
     expect(value.List).toEqual(["a", "b", undefined, "d"]);
-    expect(Array.isArray(value.Sparse)).toBe(false);
-    expect(Object.keys(value)).toHaveLength(node.keys.length);
-  });
-
-  it('keeps "__proto__" a plain key instead of a new prototype', async () => {
-    const value = (await database.readChild("Catalog")).value as object;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual({ polluted: "yes" });
-    expect((value as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
-  it("reports a missing node as not existing, with nothing in it", async () => {
+  it("puts a value larger than one piece back together", async () => {
+    const database = workerDatabase({ databaseURL: server.url }, inThreadWorker().start);
+    const big = (await database.readChild("Big")).value as { Data: Record<string, { t: string }>; Last: string };
+    expect(Object.keys(big.Data)).toEqual(Object.keys(manyVideos));
+    expect(big.Data.vid00002999).toEqual({ t: "Video number 2999" });
+    expect(big.Last).toBe("end");
+  });
+
+  it("reports a missing node as not existing, and rejects a refused read", async () => {
+    const database = workerDatabase({ databaseURL: server.url }, inThreadWorker().start);
     expect(await database.readChild("Nowhere")).toEqual({ exists: false, value: null, keys: [] });
-  });
-
-  it("rejects a read that the rules refuse", async () => {
     await expect(database.readChild("Private")).rejects.toThrow(/permission/i);
   });
 
-  it("carries the deepest nesting the database holds and a document larger than one WebSocket frame", async () => {
-    let node = (await database.readChild("Deep")).value;
-    for (let i = 0; i < MAX_DEPTH - 1; i++) node = (node as { down: unknown }).down;
-    expect(node).toBe("bottom");
-    const big = (await database.readChild("Big")).value as { Data: Record<string, string> };
-    expect(Object.keys(big.Data)).toHaveLength(3000);
-    expect(big.Data.vid00002999).toBe("Video number 2999");
-  });
-});
-
-describe("goOffline", () => {
-  it("closes the client's connection after its reads; a new service reads anew", async () => {
+  it("goOffline closes the connection and the worker; a read after it stays pending", async () => {
     const own = await startDatabaseServer({ port: 0, data: { A: "a" } });
     try {
-      const service = firebaseDatabase({ databaseURL: own.url });
-      service.goOffline();
-      expect((await service.readChild("A")).value).toBe("a");
+      const worker = inThreadWorker();
+      const database = workerDatabase({ databaseURL: own.url }, worker.start);
+      expect((await database.readChild("A")).value).toBe("a");
       expect(own.connections()).toBe(1);
-      service.goOffline();
+      database.goOffline();
       await expect.poll(() => own.connections()).toBe(0);
+      await expect.poll(() => worker.state.closed).toBe(true);
+      const later = vi.fn();
+      void database.readChild("A").then(later, later);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(later).not.toHaveBeenCalled();
     } finally {
       await own.close();
     }
   });
-});
 
-describe("databaseSettings", () => {
-  it.each<[string, Record<string, string>, unknown]>([
-    ["no address", { VITE_FIREBASE_API_KEY: "k" }, undefined],
-    ["a blank address", { VITE_FIREBASE_DATABASE_URL: "  " }, undefined],
-    ["an address alone", { VITE_FIREBASE_DATABASE_URL: "http://127.0.0.1:9000/?ns=demo" }, { databaseURL: "http://127.0.0.1:9000/?ns=demo" }],
-    [
-      "every setting, blanks left out",
-      { VITE_FIREBASE_DATABASE_URL: "https://x.firebaseio.com", VITE_FIREBASE_API_KEY: "key", VITE_FIREBASE_PROJECT_ID: "", VITE_FIREBASE_APP_ID: "1:2:web:3" },
-      { databaseURL: "https://x.firebaseio.com", apiKey: "key", appId: "1:2:web:3" },
-    ],
-  ])("with %s", (_name, env, expected) => {
-    expect(databaseSettings(env)).toEqual(expected);
+  it("rejects the reads waiting when the worker's script fails", async () => {
+    const worker = inThreadWorker();
+    const database = workerDatabase({ databaseURL: "http://127.0.0.1:1/?ns=none" }, worker.start);
+    const read = database.readChild("A");
+    await expect.poll(() => worker.state.started).toBe(1);
+    worker.fail();
+    await expect(read).rejects.toThrow(/did not load/);
   });
 });

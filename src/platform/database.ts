@@ -1,7 +1,7 @@
-import type { DataSnapshot } from "firebase/database";
-import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
-import { fromChildren, type NodeSnapshot } from "./databaseModel";
 import { afterNextPaint } from "./afterNextPaint";
+import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
+import { assembler, type Piece } from "./databaseHandOver";
+import type { NodeSnapshot } from "./databaseModel";
 
 export type { NodeSnapshot } from "./databaseModel";
 
@@ -44,48 +44,72 @@ export function databaseSettings(env: SettingsEnv = import.meta.env): DatabaseSe
   return { databaseURL, ...(apiKey && { apiKey }), ...(projectId && { projectId }), ...(appId && { appId }) };
 }
 
-type DatabaseSdk = typeof import("firebase/database");
-type Database = ReturnType<DatabaseSdk["getDatabase"]>;
-type FirebaseApp = typeof import("firebase/app");
+/** What the page asks of the database worker. */
+export type ToWorker = { readonly kind: "read"; readonly id: number; readonly name: string; readonly settings: DatabaseSettings } | { readonly kind: "offline" };
 
-let sdkLoad: Promise<[FirebaseApp, DatabaseSdk]> | undefined;
+/** What the worker answers: a read's pieces in order, then its end. */
+export type FromWorker =
+  | { readonly kind: "piece"; readonly id: number; readonly piece: Piece }
+  | { readonly kind: "done"; readonly id: number; readonly exists: boolean; readonly keys: readonly string[] }
+  | { readonly kind: "failed"; readonly id: number; readonly message: string };
 
-/** Loads the client once per page; the first read starts it. */
-function loadSdk(): Promise<[FirebaseApp, DatabaseSdk]> {
-  // The read starts with the first grid; fetching the client waits until that
-  // grid is on screen, so the two never compete for the start-up.
-  sdkLoad ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => Promise.all([import("firebase/app"), import("firebase/database")])).then(([app, sdk]) => {
-    // After one failed WebSocket the client would switch to long polling for
-    // good, which loads the server's replies as scripts; WebSockets carry data only.
-    sdk.forceWebSockets();
-    return [app, sdk];
-  });
-  return sdkLoad;
-}
+/** The part of a Worker the service uses, so tests can hand in one of their own. */
+export type WorkerPort = Pick<Worker, "postMessage" | "addEventListener">;
 
 /**
- * The database of the default app over the firebase client. The client is
- * loaded by the first read, never before, so it stays off the start-up path.
- * `storages` are where the client keeps values of its own (the page's web storages).
+ * The database over the firebase client running in a worker: its socket and
+ * its parse of the reply stay off the page's thread, and the value comes back
+ * in pieces small enough that taking each one in is a short task. The worker
+ * starts with the first read, once the frame being drawn is on screen, so the
+ * client never competes with the start-up.
  */
-export function firebaseDatabase(settings: DatabaseSettings, storages: readonly (Storage | undefined)[] = []): DatabaseService {
-  let opened: Promise<{ sdk: DatabaseSdk; database: Database }> | undefined;
+export function workerDatabase(settings: DatabaseSettings, startWorker: () => WorkerPort, storages: readonly (Storage | undefined)[] = []): DatabaseService {
+  let worker: Promise<WorkerPort> | undefined;
+  let offline = false;
+  let nextId = 0;
+  const reads = new Map<number, { add(piece: Piece): void; resolve(node: NodeSnapshot): void; reject(error: Error): void; value(): unknown }>();
+  const failAll = (error: Error) => {
+    for (const read of reads.values()) read.reject(error);
+    reads.clear();
+  };
   const open = () =>
-    (opened ??= loadSdk().then(([firebase, sdk]) => {
+    (worker ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
+      // Values the client kept in the page's storage before it ran in a worker; ones it could not read go.
       for (const storage of storages) removeUnreadableClientValues(storage);
-      const app = firebase.getApps().find((a) => a.name === "[DEFAULT]") ?? firebase.initializeApp({ ...settings });
-      return { sdk, database: sdk.getDatabase(app, settings.databaseURL) };
+      const port = startWorker();
+      port.addEventListener("message", (event: MessageEvent<FromWorker>) => {
+        const message = event.data;
+        const read = reads.get(message.id);
+        if (!read) return;
+        if (message.kind === "piece") read.add(message.piece);
+        else {
+          reads.delete(message.id);
+          if (message.kind === "done") read.resolve({ exists: message.exists, value: message.exists ? read.value() : null, keys: message.keys });
+          else read.reject(new Error(message.message));
+        }
+      });
+      // The worker's script failing to load or to run: no read can complete.
+      port.addEventListener("error", () => failAll(new Error("the database client did not load")));
+      port.addEventListener("messageerror", () => failAll(new Error("the database client's reply could not be read")));
+      return port;
     }));
 
   return {
     async readChild(name) {
-      const { sdk, database } = await open();
-      const snapshot = await sdk.get(sdk.child(sdk.ref(database), name));
-      return { exists: snapshot.exists(), value: valueOf(snapshot), keys: childKeys(snapshot) };
+      if (offline) return new Promise<never>(() => {});
+      const port = await open();
+      const id = ++nextId;
+      const pieces = assembler();
+      return new Promise<NodeSnapshot>((resolve, reject) => {
+        reads.set(id, { add: pieces.add, value: pieces.value, resolve, reject });
+        port.postMessage({ kind: "read", id, name, settings } satisfies ToWorker);
+      });
     },
     goOffline() {
-      // Nothing to close when the client never loaded.
-      opened?.then(({ sdk, database }) => sdk.goOffline(database)).catch(() => {});
+      // Nothing to close when the worker never started.
+      if (!worker) return;
+      offline = true;
+      void worker.then((port) => port.postMessage({ kind: "offline" } satisfies ToWorker));
     },
   };
 }
@@ -93,27 +117,6 @@ export function firebaseDatabase(settings: DatabaseSettings, storages: readonly 
 /** The database named by the build, or undefined when the build names none. */
 export function defaultDatabase(win: Window): DatabaseService | undefined {
   const settings = databaseSettings();
-  return settings && firebaseDatabase(settings, webStorages(win));
-}
-
-function childKeys(snapshot: DataSnapshot): string[] {
-  const keys: string[] = [];
-  snapshot.forEach((child) => {
-    if (child.key !== null) keys.push(child.key);
-  });
-  return keys;
-}
-
-/**
- * The node's value, built from its children rather than with `val()`: the
- * client assigns keys onto a plain object, so a "__proto__" key would
- * replace that object's prototype instead of becoming a key.
- */
-function valueOf(snapshot: DataSnapshot): unknown {
-  if (!snapshot.hasChildren()) return snapshot.val() as unknown;
-  const children: [string, unknown][] = [];
-  snapshot.forEach((child) => {
-    if (child.key !== null) children.push([child.key, valueOf(child)]);
-  });
-  return fromChildren(children);
+  const start = () => new Worker(new URL("./databaseWorker.ts", import.meta.url), { type: "module", name: "database" });
+  return settings && workerDatabase(settings, start, webStorages(win));
 }

@@ -1,4 +1,3 @@
-import type { MouseEvent, PointerEvent } from "react";
 import "./Ripple.css";
 
 /**
@@ -39,37 +38,72 @@ function giveUp(host: HTMLElement): void {
   presses.delete(host);
 }
 
+const HOST = "[data-ripple]";
+
+function hostOf(event: Event): HTMLElement | null {
+  return event.target instanceof Element ? event.target.closest<HTMLElement>(HOST) : null;
+}
+
+/**
+ * One set of listeners on the document for every button with touch feedback,
+ * rather than four on each: a page of tiles registers nothing of its own,
+ * which is work its tap no longer does. Captured, so nothing below can hide a touch.
+ */
+function listen(doc: Document): void {
+  doc.addEventListener(
+    "pointerdown",
+    (event) => {
+      const host = hostOf(event);
+      if (!host) return;
+      giveUp(host);
+      const press: Press = { x: event.clientX, y: event.clientY, timer: undefined };
+      press.timer = setTimeout(() => {
+        presses.delete(host);
+        grow(host, press.x, press.y);
+      }, PRESS_TIMEOUT_MS);
+      presses.set(host, press);
+    },
+    { capture: true, passive: true },
+  );
+  // Released early: the click that follows shows it.
+  doc.addEventListener(
+    "pointerup",
+    (event) => {
+      const host = hostOf(event);
+      const press = host && presses.get(host);
+      if (press?.timer === undefined) return;
+      clearTimeout(press.timer);
+      press.timer = undefined;
+    },
+    { capture: true, passive: true },
+  );
+  // The touch became a scroll.
+  doc.addEventListener(
+    "pointercancel",
+    (event) => {
+      const host = hostOf(event);
+      if (host) giveUp(host);
+    },
+    { capture: true, passive: true },
+  );
+  doc.addEventListener(
+    "click",
+    (event) => {
+      const host = hostOf(event);
+      if (!host) return;
+      const press = presses.get(host);
+      giveUp(host);
+      // A click with no pointer behind it (detail 0) comes from the keyboard.
+      if (press && event.detail > 0) grow(host, press.x, press.y);
+    },
+    { capture: true },
+  );
+}
+
+if (typeof document !== "undefined") listen(document);
+
 /**
  * Touch feedback for a button: spread onto it beside its own `onClick`.
  * A keyboard's click shows none, as before.
  */
-export const ripple = {
-  onPointerDown(event: PointerEvent<HTMLElement>): void {
-    const host = event.currentTarget;
-    giveUp(host);
-    const press: Press = { x: event.clientX, y: event.clientY, timer: undefined };
-    press.timer = setTimeout(() => {
-      presses.delete(host);
-      grow(host, press.x, press.y);
-    }, PRESS_TIMEOUT_MS);
-    presses.set(host, press);
-  },
-  /** Released early: the click that follows shows it. */
-  onPointerUp(event: PointerEvent<HTMLElement>): void {
-    const press = presses.get(event.currentTarget);
-    if (press?.timer === undefined) return;
-    clearTimeout(press.timer);
-    press.timer = undefined;
-  },
-  /** The touch became a scroll. */
-  onPointerCancel(event: PointerEvent<HTMLElement>): void {
-    giveUp(event.currentTarget);
-  },
-  onClickCapture(event: MouseEvent<HTMLElement>): void {
-    const host = event.currentTarget;
-    const press = presses.get(host);
-    giveUp(host);
-    // A click with no pointer behind it (detail 0) comes from the keyboard.
-    if (press && event.detail > 0) grow(host, press.x, press.y);
-  },
-};
+export const ripple = { "data-ripple": "" } as const;
