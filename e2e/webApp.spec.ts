@@ -43,6 +43,24 @@ async function workerInCharge(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once the build that was waiting is the worker in charge, seen from the workers themselves (no page is open). */
+async function newBuildInCharge(context: BrowserContext): Promise<void> {
+  const handedOver = async (): Promise<boolean> => {
+    for (const worker of context.serviceWorkers()) {
+      const done = await worker
+        .evaluate(() => {
+          const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+          return registration.waiting === null && registration.active?.state === "activated";
+        })
+        // A worker the browser has just stopped answers nothing.
+        .catch(() => false);
+      if (done) return true;
+    }
+    return false;
+  };
+  await expect.poll(handedOver).toBe(true);
+}
+
 /**
  * Chromium 150's offline emulation reaches only the documents open when it
  * began: a page loaded after it reads `navigator.onLine` true and hears no
@@ -192,8 +210,11 @@ test("a new build served on the same origin waits for the next launch, and a run
     await page.reload();
     await expect(secondBuild(page)).toHaveCount(0);
 
-    // Relaunch: every page of the app closed, then opened again.
+    // Relaunch: every page of the app closed, then opened again. The browser hands the
+    // waiting build over once it has let the closed page go, which it does after close()
+    // returns; a launch before that is still the old build's, as it would be on a phone.
     await page.close();
+    await newBuildInCharge(context);
     const relaunched = await context.newPage();
     await openApp(relaunched, server.appUrl);
     await expect(secondBuild(relaunched)).toHaveCount(1);

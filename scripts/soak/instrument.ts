@@ -24,8 +24,14 @@ export const INSTRUMENT = `(() => {
   Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: () => true });
   // A reload or a new launch in the same tab starts past the entries of the last one,
   // and the app may step back over them as it starts: the lowest entry this document reached counts as its first.
-  const at = () => window.navigation?.currentEntry?.index ?? history.length - 1;
-  const soak = { timers: () => pending.size, left, launchEntry: at(), restored: 0 };
+  // Chromium reads -1 for an entry its list has lost: a traversal asked for by the document
+  // before a reload, carried out once the reload's document was in, loads the entry anew and
+  // gives its document that index. Such an entry is the newest one.
+  const at = () => {
+    const index = window.navigation?.currentEntry?.index ?? -1;
+    return index >= 0 ? index : history.length - 1;
+  };
+  const soak = { timers: () => pending.size, left, launchEntry: at(), entryIndex: at, restored: 0 };
   window.navigation?.addEventListener("currententrychange", () => { soak.launchEntry = Math.min(soak.launchEntry, at()); });
   addEventListener("pageshow", (event) => { if (event.persisted) soak.restored++; });
   window.__soak = soak;

@@ -53,7 +53,7 @@ export async function probe(page: Page): Promise<Probe> {
 
 function read(page: Page): Promise<Probe> {
   return page.evaluate((): Probe => {
-    const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number; restored: number } }).__soak;
+    const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number; entryIndex(): number; restored: number } }).__soak;
     const yt = (window as unknown as { __yt?: { records(): { destroyed: boolean }[] } }).__yt;
     const records = yt?.records() ?? [];
     const visible = (element: Element | null): element is HTMLElement => {
@@ -91,7 +91,7 @@ function read(page: Page): Promise<Probe> {
       state,
       pages: layers.length,
       overlays: dialogs.length + (ad ? 1 : 0),
-      historyIndex: (nav?.currentEntry?.index ?? history.length - 1) - (soak?.launchEntry ?? 0),
+      historyIndex: (soak?.entryIndex() ?? nav?.currentEntry?.index ?? history.length - 1) - (soak?.launchEntry ?? 0),
       players: records.length,
       livePlayers: records.filter((r) => !r.destroyed).length,
       brokenPictures,

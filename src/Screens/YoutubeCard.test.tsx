@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { render as renderNow } from "preact";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "../AppConfig";
@@ -156,6 +157,24 @@ describe("YoutubeCard", () => {
     expect(screen.getByRole("button", { name: "Close video" }).textContent).toBe("X");
     act(leave);
     expect(top()).toBe("/HomePage");
+  });
+
+  it("closes on Escape as soon as it is drawn, before the frame after it", () => {
+    const navigator = appNavigator();
+    navigator.push("/HomePage", []);
+    navigator.push("/YoutubeCard", ID);
+    // Drawn without act(), so no effect waiting for the next frame has run: a key pressed
+    // on a busy machine may come in just then.
+    const host = document.body.appendChild(document.createElement("div"));
+    try {
+      renderNow(<Stack />, host);
+      expect(screen.getByRole("button", { name: "Close video" })).toBeTruthy();
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+      expect(top()).toBe("/HomePage");
+    } finally {
+      renderNow(null, host);
+      host.remove();
+    }
   });
 
   it("swaps the player for the connection-failed page offline, and starts a new one from second 5 when back", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from "react";
+import { useLayoutEffect } from "react";
 import { appNavigator, closePlayer } from "../Widgets/route";
 
 /**
@@ -14,7 +14,9 @@ export function usePlayerWaysOut(pageKey: number, offline: boolean): void {
     return () => navigator.setBackInterceptor(pageKey, null);
   }, [offline, pageKey]);
 
-  useEffect(() => {
+  // From the drawing that shows the "X" on: a passive effect waits for the next frame, and a
+  // key pressed meanwhile on a busy machine was lost.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" && !event.defaultPrevented) closePlayer();
     };

@@ -80,6 +80,33 @@ describe("the browser's history", () => {
     navigator.dispose();
   });
 
+  it("a tap taken while the start's way back is still under way adds its entry only once it has landed, on the app's first entry", async () => {
+    window.history.pushState(null, "");
+    const first = window.history.length;
+    for (const depth of [1, 2]) window.history.pushState({ depth }, "");
+    const pushes: unknown[] = [];
+    const push = window.history.pushState.bind(window.history);
+    vi.spyOn(window.history, "pushState").mockImplementation((state, title) => {
+      pushes.push(state);
+      push(state, title);
+    });
+    const navigator = createNavigator(browserHistory(window));
+    // The app is live before the traversal lands (it lands on a later task): a tap opens a page.
+    navigator.push("/FirstPage");
+    await Promise.resolve();
+    expect(pushes).toEqual([]);
+    await landed();
+    expect(pushes).toEqual([{ depth: 1 }]);
+    expect(window.history.state).toEqual({ depth: 1 });
+    // The entries left from before are gone: one Back reaches the category grid, on the first entry.
+    expect(window.history.length).toBe(first + 1);
+    window.history.back();
+    await landed();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(window.history.state).toBeNull();
+    navigator.dispose();
+  });
+
   it.each([null, { depth: 0 }, { depth: -2 }, { depth: "3" }, { depth: 1.5 }, { other: 4 }])("a start on an entry marked %j stays where it is", async (state) => {
     window.history.pushState(state, "");
     const length = window.history.length;
