@@ -109,7 +109,8 @@ export function MyApp() {
  * hidden (a Back straight after a tap), a white page that stayed.
  */
 const COVERED_STYLE = { visibility: "hidden" } as const;
-const UNCOVERED_STYLE = { visibility: "visible" } as const;
+// Inherited, so the cover over the whole app (the phone held upright) still hides it.
+const UNCOVERED_STYLE = { visibility: "inherit" } as const;
 
 interface PageLayerProps {
   readonly entry: AppRouteEntry;
