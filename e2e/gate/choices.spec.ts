@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { disableStorage, expect, holdApp, openApp, test } from "../fixtures";
-import { fire, stubPlayerApi } from "../playerStub";
+import { fire, records, stubPlayerApi } from "../playerStub";
 import { answerGate, gate } from "./gateHelpers";
 
 const ID = "dQw4w9WgXcQ";
@@ -88,6 +88,8 @@ test("what was watched is listed for the parent, and one tap there hides it ever
   const video = page.getByRole("button", { name: "found a magic toy" });
   await video.click();
   await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 15_000 });
+  // The player is made in the page's effects: its reports before then would reach nobody.
+  await expect.poll(async () => (await records(page)).length).toBe(1);
   await fire(page, "ready");
   await fire(page, "playing");
   await page.clock.runFor(3 * 60_000);
