@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { preview } from "vite";
+import { buildWith } from "../scripts/buildWith";
 import { startDatabaseServer } from "../scripts/db-server/server";
 import { keyProblem } from "../src/platform/databaseModel";
 
@@ -32,16 +33,7 @@ export async function startDatabaseApp(outDir: string): Promise<DatabaseApp> {
   const databaseUrl = `http://127.0.0.1:${database.port}/?ns=faults`;
   // Vite takes VITE_ settings from the environment when it builds; these suites drive the ungated flows, with the ads stand-in.
   const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_PARENT_GATE: "off", VITE_ADS: "stand-in" };
-  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  try {
-    Object.assign(process.env, settings);
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(before)) {
-      if (value === undefined) Reflect.deleteProperty(process.env, name);
-      else process.env[name] = value;
-    }
-  }
+  await buildWith(outDir, settings);
   const server = await preview({ root: ROOT, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
   const address = server.httpServer.address();
   if (address === null || typeof address === "string") throw new Error("vite preview has no port");

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { preview } from "vite";
+import { buildWith } from "../buildWith";
 import { startDatabaseServer, type DatabaseServer } from "../db-server/server";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -11,20 +12,6 @@ export interface SoakApp {
   /** Where the build reads its catalog, when it names a database. */
   readonly databaseOrigin: string | undefined;
   close(): Promise<void>;
-}
-
-/** The settings a build is made with, set only while it builds. */
-async function buildWith(outDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
-  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  try {
-    Object.assign(process.env, settings);
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(before)) {
-      if (value === undefined) Reflect.deleteProperty(process.env, name);
-      else process.env[name] = value;
-    }
-  }
 }
 
 /**

@@ -20,27 +20,22 @@ const NOT_KEPT: WatchedStore = {
   clear: async () => {},
 };
 
-const choices = new WeakMap<Platform, ChoicesStore>();
-const watched = new WeakMap<Platform, WatchedStore>();
-
-/** The run's choices: one store per platform, read at its first use. */
-export function choicesOf(platform: Platform): ChoicesStore {
-  if (!ParentGateSetting.on) return NONE;
-  let store = choices.get(platform);
-  if (!store) {
-    store = createChoicesStore(platform.preferences);
-    choices.set(platform, store);
-  }
-  return store;
+/** One value per platform, made at its first use, so each test's fresh platform starts afresh; `off` while the gate is. */
+function perPlatform<T>(make: (platform: Platform) => T, off: T): (platform: Platform) => T {
+  const made = new WeakMap<Platform, T>();
+  return (platform) => {
+    if (!ParentGateSetting.on) return off;
+    let value = made.get(platform);
+    if (value === undefined) {
+      value = make(platform);
+      made.set(platform, value);
+    }
+    return value;
+  };
 }
+
+/** The run's choices, read at their first use. */
+export const choicesOf = perPlatform((platform) => createChoicesStore(platform.preferences), NONE);
 
 /** The run's history of what was watched. */
-export function watchedOf(platform: Platform): WatchedStore {
-  if (!ParentGateSetting.on) return NOT_KEPT;
-  let store = watched.get(platform);
-  if (!store) {
-    store = createWatchedStore(platform.preferences);
-    watched.set(platform, store);
-  }
-  return store;
-}
+export const watchedOf = perPlatform((platform) => createWatchedStore(platform.preferences), NOT_KEPT);
