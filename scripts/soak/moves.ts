@@ -202,7 +202,8 @@ const MOVES: readonly Move[] = [
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
         yt.fire("ended");
-      }, played * 100);
+        // The player may not be made yet, or gone meanwhile (the page closed under the walk): the stand-in says so and the move ends.
+      }, played * 100).catch(() => {});
       return { label: `video runs ${played * 100} ms to its end` };
     },
   },
