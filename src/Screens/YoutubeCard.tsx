@@ -4,12 +4,12 @@ import type { ScreenSize } from "../platform";
 import type { PlayerController, PlayerFlags } from "../platform/youtube";
 import { AdContainerBox } from "../Widgets/AdContainerBox";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { Dummy_Data, sharedStores } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
 import { useWatchedTime } from "../Widgets/parents/choices/useWatchedTime";
 import { closePlayer, useRoute } from "../Widgets/route";
-import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { useContentPage, useRedraw, useScreenSize, useShared } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
 import { usePlayerWaysOut } from "./usePlayerWaysOut";
 import { useSideBanner } from "./useSideBanner";
@@ -66,7 +66,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
   const originalWidth = landscapeWidth(screen);
-  const offline = Dummy_Data.connectionfailed;
+  const offline = useShared(sharedStores.connectionfailed);
 
   usePlayerWaysOut(entry.key, offline);
 
