@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import type { ScreenSize } from "../platform";
 import type { PlayerController, PlayerFlags } from "../platform/youtube";
-import { AdContainerBox } from "../Widgets/AdContainerBox";
+import { AdContainerBox } from "../Widgets/ads/AdContainerBox";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { Dummy_Data, sharedStores } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
@@ -12,7 +12,7 @@ import { closePlayer, useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize, useShared } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
 import { usePlayerWaysOut } from "./usePlayerWaysOut";
-import { useSideBanner } from "./useSideBanner";
+import { useSideBanner } from "../Widgets/ads/useSideBanner";
 import "./YoutubeCard.css";
 
 const PAGE_FLAGS: PlayerFlags = {

@@ -1,7 +1,8 @@
-import type { BannerAd, ConnectivityResult, InterstitialAd } from "../platform";
+import type { ConnectivityResult, InterstitialAd } from "../platform";
 import { FULL_BANNER, type AdSize } from "../platform/ads";
 import { createStore } from "../platform/store";
-import { createPageBanner, loadInterstitial, showInterstitial } from "./adPolicy";
+import { loadInterstitial, showInterstitial } from "./ads/interstitial";
+import { bannerMakers, emptyBannerSlots, type BannerHolder } from "./ads/pageBanners";
 
 /** The colours the bar and title strips step through, before the launch's shuffle. */
 export const MAIN_COLORS: readonly number[] = [
@@ -45,10 +46,8 @@ const startValues = () => ({
 
   /** The size page banners are made in: the largest the app bar last found room for. */
   bannerSize: FULL_BANNER as AdSize,
-  bannerAd_MainPage: null as BannerAd | null,
-  bannerAd_FirstPage: null as BannerAd | null,
-  bannerAd_HomePage: null as BannerAd | null,
-  bannerAd_VideoPage: null as BannerAd | null,
+  /** `bannerAd_MainPage` and the other pages': none until the root start makes them. */
+  ...emptyBannerSlots(),
   /** A loaded interstitial waiting to be shown; empty while one loads or is on screen. */
   interstitialAdForAll: null as InterstitialAd | null,
   /** Failed loads since the last success. */
@@ -97,14 +96,9 @@ export const Dummy_Data = {
     Dummy_Data.connectionfailed = result === "none";
   },
 
-  // The ad policy lives in adPolicy.ts; these are its entries by their usual names.
-  adCreationLoad_MainPage: (): BannerAd => createPageBanner(Dummy_Data, "MainPage"),
-  adCreationLoad_FirstPage: (): BannerAd => createPageBanner(Dummy_Data, "FirstPage"),
-  adCreationLoad_HomePage: (): BannerAd => createPageBanner(Dummy_Data, "HomePage"),
-  /** Not loaded here: the player page loads it when it opens, and may make it again in a size that fits its height. */
-  adCreationLoad_VideoPage(size: AdSize = FULL_BANNER): void {
-    createPageBanner(Dummy_Data, "VideoPage", size);
-  },
+  // The ads live in ads/; these are their entries by their usual names. Not loaded by
+  // adCreationLoad_VideoPage: the player page loads it when it opens, and may make it again in a size that fits its height.
+  ...bannerMakers((): BannerHolder => Dummy_Data),
   /** Loads the next interstitial; a run of failures gets at most three immediate retries. */
   createInterstitialAd(): void {
     loadInterstitial(Dummy_Data);

@@ -3,7 +3,8 @@ import { AppConfig } from "../AppConfig";
 import type { RandomGenerator } from "../platform";
 import { afterNextPaint } from "../platform/afterNextPaint";
 import { ConnectionFailedPage } from "./ConnectionFailedPage";
-import { Dummy_Data, sharedStores } from "./Dummy_Data";
+import { usePageBanner } from "./ads/usePageBanner";
+import { sharedStores } from "./Dummy_Data";
 import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
@@ -38,7 +39,8 @@ export interface GridPageProps<Item> {
 export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, empty, tile }: GridPageProps<Item>) {
   const screen = useScreenSize();
   const { set_state, random } = useRebuild(screen);
-  useContentPage(set_state, renewsBannerOnConnectivity ? Dummy_Data[`adCreationLoad_${page}`] : undefined);
+  const banner = usePageBanner(page);
+  useContentPage(set_state, renewsBannerOnConnectivity ? banner.renew : undefined);
   // The category grid keeps its pictures under other pages; the playlist and video grids are built anew when they come back.
   useRebuiltWhenUncovered(page !== "MainPage", set_state);
   // After the content page's own read of the connection, which the first drawing already shows.
@@ -49,8 +51,8 @@ export function GridPage<Item>({ page, items, rowFactor, fitContent = false, ren
   if (offline) return <ConnectionFailedPage />;
   return (
     <GridFrame
-      banner={Dummy_Data[`bannerAd_${page}`]}
-      renewBanner={Dummy_Data[`adCreationLoad_${page}`]}
+      banner={banner.banner}
+      renewBanner={banner.renew}
       set_state={set_state}
       count={items.length}
       rowFactor={rowFactor}

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
 import { ToggleSwitch } from "./ui/ToggleSwitch";
-import { AdContainerBox } from "./AdContainerBox";
+import { AdContainerBox } from "./ads/AdContainerBox";
 import { stepThemeColors } from "./colorStep";
 import { cssColor, sharedStores } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
@@ -16,7 +16,7 @@ import { useRatingPrompt } from "./RatingDialog";
 import { useScreenSize, useShared } from "./usePage";
 import { useRoute } from "./route";
 import { appStorePage } from "./storeLinks";
-import { useBarBanner } from "./useBarBanner";
+import { useBarBanner } from "./ads/useBarBanner";
 import "./MyAppBar.css";
 
 export interface MyAppBarProps {

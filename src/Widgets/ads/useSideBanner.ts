@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppConfig } from "../AppConfig";
-import { getPlatform } from "../platform";
-import type { AdSize } from "../platform/ads";
-import { fittingBannerSize, sameSize } from "../Widgets/AdContainerBox";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { AppConfig } from "../../AppConfig";
+import { getPlatform } from "../../platform";
+import type { AdSize } from "../../platform/ads";
+import { fittingBannerSize, sameSize } from "./AdContainerBox";
+import { Dummy_Data } from "../Dummy_Data";
 
 const SIDE_BANNER_DELAY_MS = 20_000;
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, resetAppConfig } from "../AppConfig";
-import { getPlatform, setPlatform } from "../platform";
-import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
-import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
+import { AppConfig, resetAppConfig } from "../../AppConfig";
+import { getPlatform, setPlatform } from "../../platform";
+import { createFakePlatform, type FakeControls } from "../../test/fakePlatform";
+import { Dummy_Data, resetDummyData } from "../Dummy_Data";
 import { useSideBanner } from "./useSideBanner";
 
 let controls: FakeControls;
