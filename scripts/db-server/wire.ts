@@ -1,7 +1,7 @@
 import { createServer, connect, type Socket } from "node:net";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { firebaseDatabase } from "../../src/platform/databaseClient";
-import { exportDocument, readCatalogFolder } from "../catalogExport";
+import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
 import { startDatabaseServer } from "./server";
 
 /**
