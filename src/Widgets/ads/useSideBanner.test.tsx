@@ -27,7 +27,7 @@ describe("useSideBanner", () => {
     await wait(19_999);
     expect(result.current).toBeNull();
     await wait(1);
-    expect(result.current).toMatchObject({ width: 468, height: 60 });
+    expect(result.current).toEqual({ banner: Dummy_Data.bannerAd_VideoPage, size: expect.objectContaining({ width: 468, height: 60 }) });
   });
 
   it.each([
