@@ -23,7 +23,7 @@ export type ProbeWindow = Window & { __bench?: Probe };
 export const APP_TILE = '[role="listitem"] button:not(.first-screen-tile)';
 
 /** What the probe logs once it has the grid's frame (and the first screen, when asked for it). */
-export const PROBE_DONE = "bench:probe-done";
+const PROBE_DONE = "bench:probe-done";
 
 /**
  * Runs before the page's own scripts: notes the first paint, the first tiles'
