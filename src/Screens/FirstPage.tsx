@@ -6,7 +6,6 @@ import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { TileText } from "../Widgets/TileText";
-import { useScreenSize } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 import { shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
 import { NO_CATEGORY, playlistKey } from "../Widgets/parents/choices/choices";
@@ -42,6 +41,7 @@ export function FirstPage({ playlists }: FirstPageProps) {
       page="FirstPage"
       items={shown}
       rowFactor={0.43}
+      titleLines={oneLine}
       empty={<NothingShown />}
       tile={(playlist, random) => {
         const tile = <PlaylistTile playlist={playlist} random={random} />;
@@ -57,6 +57,9 @@ export function FirstPage({ playlists }: FirstPageProps) {
   );
 }
 
+/** A playlist's title keeps to one line. */
+const oneLine = () => 1;
+
 interface PlaylistTileProps {
   readonly playlist: PlayList;
   readonly random: RandomGenerator;
@@ -66,7 +69,6 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
   const [title, videos] = entryOf(playlist);
   const videoId = useMemo(() => videos[random.nextInt(videos.length)]?.videoId, [videos, random]);
   const badge = hasNewBadge(title);
-  const side = 0.15 * useScreenSize().height;
 
   return (
     <PictureTile
@@ -74,9 +76,9 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
       onTap={() => appNavigator().push("/HomePage", videos)}
     >
-      <TileText lines={1} title={title} />
+      <TileText title={title} />
       {badge && (
-        <span className="tile-badge" style={{ width: side, height: side }}>
+        <span className="tile-badge">
           <img src="assets/new.png" alt="" />
         </span>
       )}
