@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { CHOSEN_TILE } from "../src/platform/firstTap.ts";
-import { ANY_CHOICES_KEY, CHOSEN_SCREEN } from "../src/Widgets/parents/choices/keptChoices.ts";
+import { CHOSEN_TILE } from "../../src/platform/firstTap.ts";
+import { ANY_CHOICES_KEY, CHOSEN_SCREEN } from "../../src/Widgets/parents/choices/keptChoices.ts";
 
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { builtInCategories } from "../src/KidsShowsCategories/index.ts";
-import { takeFirstTap } from "../src/platform/firstTap.ts";
+import { builtInCategories } from "../../src/KidsShowsCategories/index.ts";
+import { takeFirstTap } from "../../src/platform/firstTap.ts";
 import { chosenScreenScript, firstScreenHtml, firstScreenPlugin, firstTapScript } from "./firstScreen.ts";
 
 describe("the HTML's first screen", () => {
