@@ -98,6 +98,16 @@ describe("browserScreen orientation", () => {
     if (calls[0] === "lock") expect(fake.orientation.lock).toHaveBeenCalledWith("landscape-primary");
   });
 
+  it("asks the browser again only when the wanted orientations change", async () => {
+    const fake = fakeWindow({ fullScreen: true });
+    const screen = browserScreen(fake.win);
+    await screen.setPreferredOrientations(["landscapeLeft"]);
+    await screen.setPreferredOrientations(["landscapeLeft"]);
+    await screen.setPreferredOrientations(["portraitUp", "landscapeLeft"]);
+    await screen.setPreferredOrientations(["landscapeLeft"]);
+    expect(fake.calls).toEqual(["lock", "unlock", "lock"]);
+  });
+
   it("resolves when the lock is refused", async () => {
     const fake = fakeWindow({ fullScreen: true, refuse: true });
     await expect(browserScreen(fake.win).setPreferredOrientations(["landscapeLeft"])).resolves.toBeUndefined();

@@ -27,6 +27,7 @@ export interface ScreenService {
 export function browserScreen(win: Window = window): ScreenService {
   let current: ScreenSize = { width: win.innerWidth, height: win.innerHeight };
   let landscapeWanted = false;
+  let askedFor: string | undefined;
   let fullScreenAsked = false;
   let stopWaiting: (() => void) | undefined;
   const listeners = new Set<() => void>();
@@ -76,6 +77,10 @@ export function browserScreen(win: Window = window): ScreenService {
       return () => listeners.delete(listener);
     },
     async setPreferredOrientations(orientations) {
+      // Every page asks on its way in; only a change reaches the browser. Entering full screen locks by itself.
+      const asked = orientations.join(" ");
+      if (asked === askedFor) return;
+      askedFor = asked;
       const orientation = win.screen?.orientation as (ScreenOrientation & { unlock?: () => void }) | undefined;
       landscapeWanted = orientations.length === 1 && orientations[0] === "landscapeLeft";
       try {
