@@ -1,2 +1,3 @@
 export type { PlayerController, PlayerFlags } from "./playerVars";
 export { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";
+export { PlayerFrame } from "./PlayerFrame";
