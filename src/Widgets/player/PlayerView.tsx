@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { isVideoId } from "../../platform/videoId";
 import { CurrentPosition, ProgressBar, RemainingDuration } from "./BottomBarParts";
 import { ErrorPanel } from "./ErrorPanel";
@@ -6,7 +6,7 @@ import { errorMessage, INVALID_VIDEO_ID } from "./errorMessages";
 import { PlayerState } from "../../platform/youtube/iframeApi";
 import { Overlay } from "./Overlay";
 import { PlayerViewContext, type PlayerViewState } from "./playerContext";
-import { PlayerFrame, useYoutubePlayer, type PlayerController, type VideoMetaData } from "../../platform/youtube";
+import { useYoutubePlayer, type PlayerController, type VideoMetaData } from "../../platform/youtube";
 import { thumbnailUrl } from "../../platform/youtube/thumbnail";
 import { useOverlayVisibility } from "./useOverlayVisibility";
 import "./PlayerView.css";
@@ -61,7 +61,8 @@ export function PlayerView({
   onPlayingChange,
 }: PlayerViewProps) {
   const [made] = useState(() => ({ controller, valid: isVideoId(controller.videoId) }));
-  const [status, handle, start] = useYoutubePlayer(made.controller, made.valid, onEnded, onPlayingChange);
+  const frame = useRef<HTMLDivElement>(null);
+  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded, onPlayingChange);
   const visibility = useOverlayVisibility(controlsTimeOut);
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const [previewFailed, setPreviewFailed] = useState(false);
@@ -112,7 +113,8 @@ export function PlayerView({
   return (
     <div className="player-view" role="region" aria-label="Video player" style={{ width, height }}>
       <div className="player-media" style={media}>
-        <PlayerFrame start={start} />
+        {/* Out of the keyboard's reach, links inside included: the overlay above takes every tap, and the page's own controls every key. */}
+        <div ref={frame} className="player-frame" inert />
         {made.valid && !flags.hideThumbnail && !status.started && !previewFailed && (
           // A preview that cannot be fetched goes, rather than leave a broken image and its text over the page.
           <img className="player-thumbnail" src={thumbnailUrl(videoId)} alt="Video preview" referrerPolicy="no-referrer" onError={() => setPreviewFailed(true)} />

@@ -1,3 +1,2 @@
 export type { PlayerController, PlayerFlags } from "./playerVars";
 export { useYoutubePlayer, type VideoMetaData } from "./useYoutubePlayer";
-export { PlayerFrame } from "./PlayerFrame";

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from "react";
 import { PlayerState, type YTPlayer } from "./iframeApi";
 import { loadIframeApi } from "./loadIframeApi";
 import { toPlayerVars, type PlayerController } from "./playerVars";
@@ -92,21 +92,18 @@ function finite(value: number | undefined): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** Builds the player inside `host`; returns what takes it down again. */
-export type PlayerStart = (host: HTMLDivElement) => () => void;
-
 /**
- * One YT.Player for the life of the calling view, built from the controller
- * the view was created with inside the `PlayerFrame` the view draws with the
- * returned start, and destroyed when the view goes. A controller that is not
- * to be played (`enabled` false) loads nothing.
+ * One YT.Player for the life of the calling view, built inside `frame` from the
+ * controller the view was created with, and destroyed when the view goes. A
+ * controller that is not to be played (`enabled` false) loads nothing.
  */
 export function useYoutubePlayer(
   controller: PlayerController,
   enabled: boolean,
+  frame: RefObject<HTMLDivElement | null>,
   onEnded: ((data: VideoMetaData) => void) | undefined,
   onPlayingChange?: (playing: boolean) => void,
-): [PlayerStatus, PlayerHandle, PlayerStart] {
+): [PlayerStatus, PlayerHandle] {
   const [status, dispatch] = useReducer(reduce, initialStatus);
   const player = useRef<YTPlayer | null>(null);
   const ended = useRef(onEnded);
@@ -118,9 +115,10 @@ export function useYoutubePlayer(
   // The settings are applied once: redraws keep the player where it is.
   const [created] = useState(() => ({ made: controller, wanted: enabled }));
 
-  const [start] = useState<PlayerStart>(() => (host: HTMLDivElement) => {
+  useEffect(() => {
     const { made, wanted } = created;
-    if (!wanted) return () => {};
+    const host = frame.current;
+    if (!wanted || !host) return;
     let alive = true;
     let instance: YTPlayer | null = null;
     let playing = false;
@@ -192,7 +190,7 @@ export function useYoutubePlayer(
       }
       host.replaceChildren();
     };
-  });
+  }, [created, frame]);
 
   const ready = status.phase === "ready";
   useEffect(() => {
@@ -222,5 +220,5 @@ export function useYoutubePlayer(
       dispatch({ type: "seek", position: seconds });
     },
   }));
-  return [status, handle, start];
+  return [status, handle];
 }
