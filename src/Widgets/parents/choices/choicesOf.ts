@@ -1,4 +1,5 @@
 import type { Platform } from "../../../platform";
+import { whenIdle } from "../../../platform/idle";
 import { ParentGateSetting } from "../setting";
 import { NO_CHOICES } from "./choices";
 import { createChoicesStore, type ChoicesStore } from "./choicesStore";
@@ -43,8 +44,8 @@ export const choicesOf = perPlatform(
     createChoicesStore(platform.preferences, {
       storage: platform.pageStorage,
       summary: firstScreenSummary,
-      // Well after the first grid: the check costs a pass over the built-in catalog.
-      later: (task) => setTimeout(task, FIRST_SCREEN_CHECK_MS),
+      // Well after the first grid, and in an idle moment: the check costs a pass over the built-in catalog.
+      later: (task) => setTimeout(() => whenIdle(task, FIRST_SCREEN_CHECK_MS), FIRST_SCREEN_CHECK_MS),
     }),
   NONE,
 );
