@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumPath } from "./scripts/chromium-path.mjs";
+import { chromiumPath } from "./scripts/test/chromium-path.mjs";
 
 // Two builds are under test, each served by `vite preview`: the app with the
 // parent gate off (the direct flows, every suite outside e2e/gate/) and the

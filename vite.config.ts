@@ -1,12 +1,12 @@
 import { defineConfig } from "vitest/config";
-import { compileHintsPlugin } from "./scripts/compileHints.ts";
-import { contentSecurityPolicyPlugin } from "./scripts/csp.mjs";
-import { firstScreenPlugin } from "./scripts/firstScreen.ts";
-import { inlineCssPlugin } from "./scripts/inlineCss.ts";
-import { noPageMenuPlugin } from "./scripts/noPageMenu.ts";
-import { releaseIdsPlugin } from "./scripts/releaseIds.ts";
-import { startAfterFirstPaintPlugin } from "./scripts/startAfterPaint.ts";
-import { webAppPlugin } from "./scripts/webApp.ts";
+import { compileHintsPlugin } from "./scripts/build/compileHints.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/build/csp.mjs";
+import { firstScreenPlugin } from "./scripts/build/firstScreen.ts";
+import { inlineCssPlugin } from "./scripts/build/inlineCss.ts";
+import { noPageMenuPlugin } from "./scripts/build/noPageMenu.ts";
+import { releaseIdsPlugin } from "./scripts/build/releaseIds.ts";
+import { startAfterFirstPaintPlugin } from "./scripts/build/startAfterPaint.ts";
+import { webAppPlugin } from "./scripts/build/webApp.ts";
 import { builtInCategories } from "./src/KidsShowsCategories/index.ts";
 
 // The app is written against React's API and runs on Preact through its

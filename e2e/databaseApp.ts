@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { preview } from "vite";
-import { buildWith } from "../scripts/buildWith";
+import { buildWith } from "../scripts/test/buildWith";
 import { startDatabaseServer } from "../scripts/db-server/server";
 import { keyProblem } from "../src/platform/databaseModel";
 

@@ -1,4 +1,4 @@
-// Imported first by the service worker (scripts/webApp.ts). A reply for one of
+// Imported first by the service worker (scripts/build/webApp.ts). A reply for one of
 // the app's own files whose type is not that file's (a host's error page for a
 // script, say) counts as a failed fetch, so the worker never keeps it: served
 // later from the cache, it would break every launch until the next build.

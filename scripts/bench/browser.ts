@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext } from "@playwright/test";
-import { chromiumPath } from "../chromium-path.mjs";
+import { chromiumPath } from "../test/chromium-path.mjs";
 
 const thumbnail = readFileSync(new URL("../../e2e/stubs/thumbnail.jpg", import.meta.url));
 

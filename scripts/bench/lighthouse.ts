@@ -1,6 +1,6 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { chromiumPath } from "../chromium-path.mjs";
+import { chromiumPath } from "../test/chromium-path.mjs";
 import { PHONE } from "./phoneProfile";
 import { median } from "./stats";
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from "../firstScreen";
+import { escapeHtml } from "../build/firstScreen";
 
 const head = (title: string, style: string) =>
   `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${style}</style></head>`;

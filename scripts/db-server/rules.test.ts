@@ -4,7 +4,7 @@ import { child, get, getDatabase, ref, set } from "firebase/database";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../../src/AppConfig";
-import { exportDocument, readCatalogFolder } from "../catalogExport";
+import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
 import { canRead, loadRules, readRules, SHIPPED_RULES, validationProblem, writeProblem } from "./rules";
 import { startDatabaseServer, type DatabaseServer } from "./server";
 

@@ -1,14 +1,14 @@
 import { createServer, connect, type Socket } from "node:net";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { firebaseDatabase } from "../../src/platform/databaseClient";
-import { exportDocument, readCatalogFolder } from "../catalogExport";
+import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
 import { startDatabaseServer } from "./server";
 
 /**
  * Bytes on the wire for one launch's read of the built-in catalog's document:
  * the real client reads it from the stand-in through a counting relay, as
  * the app does (override node, then main node, then offline). Prints the
- * figures the README's arithmetic uses. Run: node --import tsx scripts/db-server/wire.ts
+ * figures docs/scale.md's arithmetic uses. Run: node --import tsx scripts/db-server/wire.ts
  */
 
 // AppConfig.appNameID; AppConfig itself reads the build's settings, which exist only in a Vite build.

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { preview } from "vite";
-import { buildWith } from "../buildWith";
+import { buildWith } from "../test/buildWith";
 import { startDatabaseServer, type DatabaseServer } from "../db-server/server";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { chromiumPath } from "../chromium-path.mjs";
+import { chromiumPath } from "../test/chromium-path.mjs";
 import { PHONE } from "../bench/phoneProfile";
 import { databaseRoute, type DatabaseMode } from "./databaseRoute";
 import { INSTRUMENT } from "./instrument";

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { SERVICE_WORKER_FILE } from "../src/platform/offline.ts";
+import { SERVICE_WORKER_FILE } from "../../src/platform/offline.ts";
 
 /**
  * The web build as an installable app: its manifest, and a service worker
@@ -12,7 +12,7 @@ import { SERVICE_WORKER_FILE } from "../src/platform/offline.ts";
  * which the worker leaves alone: they are never cached, and the catalog read
  * stays live.
  */
-/** The home-screen icons, drawn by scripts/make-assets.mjs. */
+/** The home-screen icons, drawn by scripts/build/make-assets.mjs. */
 const ICONS = [
   { src: "assets/icon-192.png", sizes: "192x192", type: "image/png" },
   { src: "assets/icon-512.png", sizes: "512x512", type: "image/png" },

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { build, preview } from "vite";
-import { readRules, SHIPPED_RULES } from "./db-server/rules";
-import { startDatabaseServer } from "./db-server/server";
+import { readRules, SHIPPED_RULES } from "./rules";
+import { startDatabaseServer } from "./server";
 
 /**
  * The app against a local database stand-in, with no cloud project: serves
@@ -11,7 +11,7 @@ import { startDatabaseServer } from "./db-server/server";
 
 const { values } = parseArgs({
   options: {
-    file: { type: "string", default: new URL("./db-server/sample-catalog.json", import.meta.url).pathname },
+    file: { type: "string", default: new URL("./sample-catalog.json", import.meta.url).pathname },
     // The file is one node's value, as `npm run catalog -- export` writes it.
     "as-node": { type: "string" },
     "db-port": { type: "string", default: "9000" },

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 // Each case is a small file linted as if it stood at its path in src/, through
 // the project's own eslint.config.js.
-const root = fileURLToPath(new URL("..", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 let eslint: ESLint;
 // Loading the config and its plugins takes seconds on a busy machine.
 beforeAll(async () => {

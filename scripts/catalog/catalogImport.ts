@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { entryOf } from "../src/Catalog";
+import { entryOf } from "../../src/Catalog";
 import { isSettingKey, launchSettings, readDocument, SETTING_KEYS } from "./catalogDocument";
 import { indexText, moduleNameFor, moduleText, readLayout, type CategoryModule, type ModuleNames } from "./catalogModules";
 

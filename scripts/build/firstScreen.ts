@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { CHOSEN_TILE, PICKS_TILE } from "../src/platform/firstTap.ts";
+import { CHOSEN_TILE, PICKS_TILE } from "../../src/platform/firstTap.ts";
 import {
   ANY_CHOICES_KEY,
   catalogFingerprint,
@@ -8,7 +8,7 @@ import {
   NOTHING_SHOWN_TEXT,
   NOTHING_SHOWN_TITLE,
   OUR_PICKS,
-} from "../src/Widgets/parents/choices/keptChoices.ts";
+} from "../../src/Widgets/parents/choices/keptChoices.ts";
 
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 

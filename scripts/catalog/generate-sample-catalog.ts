@@ -1,6 +1,6 @@
 // Writes the built-in catalog modules of src/KidsShowsCategories/: the maker's
 // fixed entries where they are known, seeded sample entries everywhere else.
-// Run: npx tsx scripts/generate-sample-catalog.ts
+// Run: npx tsx scripts/catalog/generate-sample-catalog.ts
 // The output is the same on every run, and it overwrites any curation made by
 // hand in those modules, so run it only to start the sample data afresh.
 import { writeFileSync } from "node:fs";
@@ -36,7 +36,7 @@ interface CategoryPlan {
   playLists: readonly PlayListPlan[];
 }
 
-const outDir = fileURLToPath(new URL("../src/KidsShowsCategories/", import.meta.url));
+const outDir = fileURLToPath(new URL("../../src/KidsShowsCategories/", import.meta.url));
 
 // mulberry32: tiny, and stable across Node versions, unlike Math.random.
 function seeded(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { entryOf } from "../src/Catalog";
+import { entryOf } from "../../src/Catalog";
 import { BIDI_CONTROLS, readDocument, SETTING_KEYS, isSettingKey } from "./catalogDocument";
 import { readCatalogFile } from "./catalogFile";
 import { exportDocument, readCatalogFolder } from "./catalogExport";
@@ -15,7 +15,7 @@ import { applyImport, planImport } from "./catalogImport";
  * `import` move the catalog between the database and the built-in modules.
  */
 
-const BUILT_IN_FOLDER = fileURLToPath(new URL("../src/KidsShowsCategories/", import.meta.url));
+const BUILT_IN_FOLDER = fileURLToPath(new URL("../../src/KidsShowsCategories/", import.meta.url));
 
 const USAGE = `usage: npm run catalog -- check FILE.json [--node NAME]
        npm run catalog -- export [--out FILE.json] [--dir FOLDER]

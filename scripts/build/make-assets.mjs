@@ -1,12 +1,12 @@
 // Draws the app's picture assets with inline SVG in headless Chromium.
-// Run: node scripts/make-assets.mjs
+// Run: node scripts/build/make-assets.mjs
 import { chromium } from "playwright-core";
 import { execSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const outDir = fileURLToPath(new URL("../public/assets/", import.meta.url));
+const outDir = fileURLToPath(new URL("../../public/assets/", import.meta.url));
 const executablePath =
   process.env.CHROMIUM_PATH || execSync("command -v chromium").toString().trim();
 
@@ -180,8 +180,8 @@ async function drawIcon({ iconUrl, size, maskable }) {
 // The Android launcher's and splash screen's pictures, drawn from the icon's own layers at each density, and the
 // store listing's. Sizes in dp: legacy and round icons 48, adaptive layers 108 (the launcher's mask keeps a 66 dp
 // circle, so the subject goes in at 80 % of the layer), the Android 12+ splash icon 288 (shown within a 192 dp circle).
-const resDir = fileURLToPath(new URL("../android/app/src/main/res/", import.meta.url));
-const storeDir = fileURLToPath(new URL("../android/store/", import.meta.url));
+const resDir = fileURLToPath(new URL("../../android/app/src/main/res/", import.meta.url));
+const storeDir = fileURLToPath(new URL("../../android/store/", import.meta.url));
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const square = (size, body, viewBox = "0 0 512 512") =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${iconDefs}${body}</svg>`;
@@ -245,7 +245,7 @@ try {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w)}</body></html>`);
     await page.screenshot({ path, type, quality, omitBackground: type === "png", clip: { x: 0, y: 0, width: w, height: h } });
-    console.log("wrote " + relative(fileURLToPath(new URL("..", import.meta.url)), path));
+    console.log("wrote " + relative(fileURLToPath(new URL("../..", import.meta.url)), path));
   }
 } finally {
   await browser.close();

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { checkAndroidProject, checkReleaseIds } from "./androidProject.ts";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
+const root = fileURLToPath(new URL("../../", import.meta.url));
 
 /** admobAppId as Gradle would find it, highest first: the environment, the user's, the project's gradle.properties. */
 function admobAppId(): string | undefined {

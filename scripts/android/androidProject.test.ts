@@ -16,7 +16,7 @@ import {
   STORE_TARGET_SDK,
 } from "./androidProject";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
+const root = fileURLToPath(new URL("../../", import.meta.url));
 const manifest = readFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), "utf8");
 const capacitorConfig = readFileSync(join(root, "capacitor.config.ts"), "utf8");
 

@@ -5,18 +5,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
-import { AppConfig, resetAppConfig } from "../src/AppConfig";
-import { entryOf } from "../src/Catalog";
-import { firebaseDatabase } from "../src/platform/databaseClient";
-import { deliver } from "../src/platform/databaseModel";
-import { loadHandler } from "../src/remoteCatalog/loadHandler";
+import { AppConfig, resetAppConfig } from "../../src/AppConfig";
+import { entryOf } from "../../src/Catalog";
+import { firebaseDatabase } from "../../src/platform/databaseClient";
+import { deliver } from "../../src/platform/databaseModel";
+import { loadHandler } from "../../src/remoteCatalog/loadHandler";
 import { checkCatalog } from "./catalog";
-import { startDatabaseServer } from "./db-server/server";
+import { startDatabaseServer } from "../db-server/server";
 import { exportDocument, readCatalogFolder } from "./catalogExport";
 import { applyImport, planImport } from "./catalogImport";
 import { indexText, moduleText, readLayout, type CategoryModule } from "./catalogModules";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const BUILT_IN = join(ROOT, "src/KidsShowsCategories");
 const temps: string[] = [];
 
@@ -159,12 +159,12 @@ describe("catalog import", () => {
 
 // Each case starts the command in a process of its own.
 describe("the catalog command", { timeout: 60_000 }, () => {
-  const run = (args: readonly string[]) => spawnSync(process.execPath, ["--import", "tsx", "scripts/catalog.ts", ...args], { cwd: ROOT, encoding: "utf8" });
+  const run = (args: readonly string[]) => spawnSync(process.execPath, ["--import", "tsx", "scripts/catalog/catalog.ts", ...args], { cwd: ROOT, encoding: "utf8" });
 
   it("imports from a database export's node and exits 1 on a missing node, naming the nodes there", () => {
     const dir = tempCopy();
     const file = join(dir, "..", "export.json");
-    execFileSync(process.execPath, ["--import", "tsx", "scripts/catalog.ts", "export", "--out", file], { cwd: ROOT, stdio: "pipe" });
+    execFileSync(process.execPath, ["--import", "tsx", "scripts/catalog/catalog.ts", "export", "--out", file], { cwd: ROOT, stdio: "pipe" });
     const root = join(dir, "..", "root.json");
     writeFileSync(root, `{"Wimble_Pod_Videos": ${readFileSync(file, "utf8")}, "Other": 1}`);
     const missing = run(["import", root, "--node", "Nope", "--dir", dir]);
@@ -175,7 +175,7 @@ describe("the catalog command", { timeout: 60_000 }, () => {
   });
 
   it("ends quietly when its output is piped into head", () => {
-    const piped = spawnSync("sh", ["-c", "node --import tsx scripts/catalog.ts export | head -c 10"], { cwd: ROOT, encoding: "utf8" });
+    const piped = spawnSync("sh", ["-c", "node --import tsx scripts/catalog/catalog.ts export | head -c 10"], { cwd: ROOT, encoding: "utf8" });
     expect(piped.stdout).toBe('{\n  "Ad_Vi');
     expect(piped.stderr).toBe("");
   });

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppConfig } from "../src/AppConfig.ts";
-import { entryOf, YoutubeList } from "../src/Catalog.ts";
-import { builtInCategories } from "../src/KidsShowsCategories/index.ts";
-import { CHOSEN_TILE, PICKS_TILE, takeFirstTap } from "../src/platform/firstTap.ts";
-import { shownCategories } from "../src/Widgets/parents/choices/applyChoices.ts";
-import { hasChoices, NO_CHOICES, playlistKey, type ParentChoices } from "../src/Widgets/parents/choices/choices.ts";
-import { firstScreenCategory, firstScreenSummary } from "../src/Widgets/parents/choices/firstScreenChoices.ts";
-import { ANY_CHOICES_KEY, catalogFingerprint, CHOSEN_SCREEN, FIRST_SCREEN_KEY, NOTHING_SHOWN_TEXT, NOTHING_SHOWN_TITLE } from "../src/Widgets/parents/choices/keptChoices.ts";
+import { AppConfig } from "../../src/AppConfig.ts";
+import { entryOf, YoutubeList } from "../../src/Catalog.ts";
+import { builtInCategories } from "../../src/KidsShowsCategories/index.ts";
+import { CHOSEN_TILE, PICKS_TILE, takeFirstTap } from "../../src/platform/firstTap.ts";
+import { shownCategories } from "../../src/Widgets/parents/choices/applyChoices.ts";
+import { hasChoices, NO_CHOICES, playlistKey, type ParentChoices } from "../../src/Widgets/parents/choices/choices.ts";
+import { firstScreenCategory, firstScreenSummary } from "../../src/Widgets/parents/choices/firstScreenChoices.ts";
+import { ANY_CHOICES_KEY, catalogFingerprint, CHOSEN_SCREEN, FIRST_SCREEN_KEY, NOTHING_SHOWN_TEXT, NOTHING_SHOWN_TITLE } from "../../src/Widgets/parents/choices/keptChoices.ts";
 import { chosenScreenScript, chosenTilesScript, firstScreenHtml, firstScreenPlugin, firstTapScript } from "./firstScreen.ts";
 
 describe("the HTML's first screen", () => {

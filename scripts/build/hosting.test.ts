@@ -15,7 +15,7 @@ interface Hosting {
   readonly headers: readonly HeaderRule[];
 }
 
-const hosting = (JSON.parse(readFileSync(new URL("../firebase.json", import.meta.url), "utf8")) as { hosting: Hosting }).hosting;
+const hosting = (JSON.parse(readFileSync(new URL("../../firebase.json", import.meta.url), "utf8")) as { hosting: Hosting }).hosting;
 
 function headersFor(path: string): Map<string, string> {
   const headers = new Map<string, string>();

@@ -1,7 +1,7 @@
-import { compareKeys, deliver, keyProblem, MAX_DEPTH, pathBeyond } from "../src/platform/databaseModel";
-import { isVideoId } from "../src/platform/videoId";
-import { CatalogError, categoryTitle, formatPath, parseCatalog, type ParsedCatalog, type PathStep, type RemoteSettings } from "../src/remoteCatalog/parseCatalog";
-import { TILE_TITLE_SHOWN } from "../src/Widgets/tileTitle";
+import { compareKeys, deliver, keyProblem, MAX_DEPTH, pathBeyond } from "../../src/platform/databaseModel";
+import { isVideoId } from "../../src/platform/videoId";
+import { CatalogError, categoryTitle, formatPath, parseCatalog, type ParsedCatalog, type PathStep, type RemoteSettings } from "../../src/remoteCatalog/parseCatalog";
+import { TILE_TITLE_SHOWN } from "../../src/Widgets/tileTitle";
 
 /**
  * A remote catalog document read as the app reads it: delivered the way the

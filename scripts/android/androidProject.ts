@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-import { releaseProblems } from "./releaseIds.ts";
+import { releaseProblems } from "../build/releaseIds.ts";
 
 /**
  * What can be checked of the Android project without Gradle: each check reads

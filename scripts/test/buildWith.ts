@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** A production build into `outDir` with these VITE_ settings, which Vite reads from the environment: set only while it builds. */
 export async function buildWith(outDir: string, settings: Readonly<Record<string, string>>): Promise<void> {

@@ -96,7 +96,7 @@ describe("catalog check", () => {
   });
 
   it("passes the demo's sample document without a warning", () => {
-    const sample = JSON.parse(readFileSync(new URL("./db-server/sample-catalog.json", import.meta.url), "utf8")) as Record<string, unknown>;
+    const sample = JSON.parse(readFileSync(new URL("../db-server/sample-catalog.json", import.meta.url), "utf8")) as Record<string, unknown>;
     const result = checkCatalog(sample.Wimble_Pod_Videos);
     expect(result.ok).toBe(true);
     expect(result.lines.filter((line) => line.startsWith("warning:"))).toEqual([]);

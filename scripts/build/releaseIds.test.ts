@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ResolvedConfig } from "vite";
 import { describe, expect, it, vi } from "vitest";
-import { TEST_AD_UNITS } from "../src/platform/ads/testUnits";
+import { TEST_AD_UNITS } from "../../src/platform/ads/testUnits";
 import { RELEASE_MARKER, TEST_PUBLISHER, releaseIdsPlugin, releaseProblems } from "./releaseIds";
 
 const OWN = "ca-app-pub-1234567890123456";
@@ -75,7 +75,7 @@ describe("releaseIdsPlugin", () => {
 });
 
 describe("the Android release build's check", () => {
-  const gradle = readFileSync(fileURLToPath(new URL("../android/app/build.gradle", import.meta.url)), "utf8");
+  const gradle = readFileSync(fileURLToPath(new URL("../../android/app/build.gradle", import.meta.url)), "utf8");
   /** Groovy's whole-string `==~ /…/` patterns of the check, as JavaScript expressions. */
   const patterns = [...gradle.matchAll(/==~ \/(.+?)\/\)/g)].map(([, source = ""]) => new RegExp(`^(?:${source})$`));
 

@@ -10,7 +10,7 @@ import { readCatalogFile } from "./catalogFile";
 import { applyImport, planImport } from "./catalogImport";
 
 // Hostile files through the command's own steps: read the file, then check it, or plan and write an import.
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const temps: string[] = [];
 afterAll(() => {
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { PlayList } from "../src/Catalog";
-import { entryOf } from "../src/Catalog";
-import { keyProblem } from "../src/platform/databaseModel";
+import type { PlayList } from "../../src/Catalog";
+import { entryOf } from "../../src/Catalog";
+import { keyProblem } from "../../src/platform/databaseModel";
 import { launchSettings } from "./catalogDocument";
 import { readLayout, type CategoryModule } from "./catalogModules";
 
