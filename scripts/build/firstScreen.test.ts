@@ -42,6 +42,15 @@ describe("the HTML's first screen", () => {
       { tag: "script", children: chosenScreenScript, injectTo: "head" },
     ]);
   });
+
+  it("carries no script of the parents' choices in a build without the gate", () => {
+    const plugin = firstScreenPlugin([["A", []]]);
+    (plugin.configResolved as (config: { env: Record<string, string> }) => void)({ env: { VITE_PARENT_GATE: "off" } });
+    const transform = plugin.transformIndexHtml as (html: string) => { html: string; tags: { tag: string; children: string; injectTo: string }[] };
+    const page = transform('<body><div id="root"></div></body>');
+    expect(page.html).toBe(`<body><div id="root">${firstScreenHtml(["A"])}</div></body>`);
+    expect(page.tags.map((tag) => tag.children)).toEqual([firstTapScript]);
+  });
 });
 
 describe("a tap on the first screen before the app has started", () => {
@@ -120,6 +129,18 @@ describe("the first screen drawn as the parent's choices leave it, before the ap
     ["a summary that is not an object", summary([0, 1])],
   ])("leaves every tile hidden for the app with %s", (_, stored) => {
     expect(load(stored)).toEqual({ waits: true, tiles: ["0:A", "1:B", "2:C"], empty: null });
+  });
+
+  it.each([
+    ["waits for the app while it has not said what is chosen", {}, true],
+    ["shows every tile once the app has said nothing is", { parentChoices_any: "false" }, false],
+  ])("inside the Android shell, %s", (_, stored, waits) => {
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    try {
+      expect(load(stored)).toEqual({ waits, tiles: ["0:A", "1:B", "2:C"], empty: null });
+    } finally {
+      Reflect.deleteProperty(window, "Capacitor");
+    }
   });
 
   it("leaves the first screen as it is when nothing is chosen, whatever summary is left", () => {

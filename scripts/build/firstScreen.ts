@@ -46,10 +46,14 @@ export const firstTapScript = `addEventListener("click",function(e){var t=e.targ
 /**
  * Runs before the first screen is parsed: where a parent has chosen what
  * shows, its built-in tiles stay out of sight (and out of reach) until
- * `chosenTilesScript` or the app draws the child's own grid. Storage that
- * throws hides nothing.
+ * `chosenTilesScript` or the app draws the child's own grid. Inside the
+ * Android shell the choices live in the native preferences, which the app
+ * mirrors here once it has run: until then, nothing said is not nothing
+ * chosen. Storage that throws hides nothing.
  */
-export const chosenScreenScript = `try{localStorage.getItem("${ANY_CHOICES_KEY}")==="true"&&document.documentElement.classList.add("${CHOSEN_SCREEN}")}catch(e){}`;
+export const chosenScreenScript =
+  `try{var v=localStorage.getItem("${ANY_CHOICES_KEY}"),n=window.Capacitor;` +
+  `(v==="true"||(v===null&&!!n&&typeof n.isNativePlatform==="function"&&n.isNativePlatform()))&&document.documentElement.classList.add("${CHOSEN_SCREEN}")}catch(e){}`;
 
 /**
  * Runs right after the first screen is parsed, before it can be painted:
@@ -82,18 +86,24 @@ type BuiltInCatalog = Parameters<typeof catalogFingerprint>[0];
 /**
  * Writes the first screen into index.html's #root, with the script that
  * draws it as the parent's choices leave it just after, and the scripts that
- * keep a tap on it and hide it meanwhile into the head.
+ * keep a tap on it and hide it meanwhile into the head. A build without the
+ * parent gate reads no choices, so it has neither choices' script.
  */
 export function firstScreenPlugin(categories: BuiltInCatalog): Plugin {
   const titles = categories.map(([title]) => title);
   const tiles = chosenTilesScript(titles.length, catalogFingerprint(categories));
+  let choices = true;
   return {
     name: "first-screen",
+    configResolved(config) {
+      // As the app reads it: only "off" turns the gate, and with it the choices, off.
+      choices = config.env.VITE_PARENT_GATE !== "off";
+    },
     transformIndexHtml: (html) => ({
-      html: html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div><script>${tiles}</script>`),
+      html: html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div>${choices ? `<script>${tiles}</script>` : ""}`),
       tags: [
         { tag: "script", children: firstTapScript, injectTo: "head" } satisfies HtmlTagDescriptor,
-        { tag: "script", children: chosenScreenScript, injectTo: "head" } satisfies HtmlTagDescriptor,
+        ...(choices ? [{ tag: "script", children: chosenScreenScript, injectTo: "head" } satisfies HtmlTagDescriptor] : []),
       ],
     }),
   };
