@@ -127,4 +127,17 @@ describe("what the first screen reads of the choices", () => {
     await checked.change((c) => c);
     expect(page.writes).toEqual([]);
   });
+
+  it("describe the document kept now, not this run's copy, when another tab has written since", async () => {
+    const device = memory({ parentChoices: choicesToText({ ...NO_CHOICES, picks: [pick] }) });
+    const page = memory();
+    const { hints: firstScreen, checks, summary } = hints(page);
+    const store = createChoicesStore(device.preferences, firstScreen);
+    await store.ready;
+    const other = hideOne(hideOne({ ...NO_CHOICES, hiddenVideos: new Set(["bbbbbbbbbbb"]) }));
+    device.values.set("parentChoices", choicesToText(other));
+    checks.forEach((check) => check());
+    await store.change((c) => c);
+    expect(page.values.get("parentChoices_firstScreen")).toBe(JSON.stringify(summary(other)));
+  });
 });

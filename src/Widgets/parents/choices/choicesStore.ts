@@ -47,9 +47,17 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
   let writes = Promise.resolve();
   const hints = firstScreen?.storage ?? preferences;
 
-  /** After the document: a hint that cannot be written only leaves the first screen waiting for the app. */
-  async function keepFirstScreen(kept: ParentChoices): Promise<void> {
+  /**
+   * After the document: the hints as the document kept now leaves them, read
+   * back, since another tab may have written since. A hint that cannot be
+   * written only leaves the first screen waiting for the app.
+   */
+  async function keepFirstScreen(): Promise<void> {
     try {
+      const text = await preferences.getString(KEY);
+      const read = text === null ? { choices: NO_CHOICES } : choicesFromText(text);
+      if (!("choices" in read)) return;
+      const kept = read.choices;
       if (!hasChoices(kept)) {
         if ((await hints.getBool(ANY_CHOICES_KEY)) !== false) await hints.setBool(ANY_CHOICES_KEY, false);
       } else if (firstScreen) {
@@ -85,7 +93,7 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
   );
   const ready = loaded.then(() => {
     // A hint lost, left by another build or never written (kept before there were hints) is put right once per launch.
-    const check = () => (state === "kept" ? keepFirstScreen(choices) : undefined);
+    const check = () => (state === "kept" ? keepFirstScreen() : undefined);
     firstScreen?.later(() => void (writes = writes.then(check)));
   });
 
@@ -115,7 +123,7 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
           if (any && firstScreen) await hints.setString(FIRST_SCREEN_KEY, NO_SUMMARY);
           await preferences.setString(KEY, choicesToText(changed));
           state = "kept";
-          await keepFirstScreen(changed);
+          await keepFirstScreen();
         } catch {
           state = "unsaved";
         }
