@@ -48,6 +48,8 @@ test("with choices kept, the page's own first screen shows what they leave at on
   await page.goto("./?ads=load-fails");
   await page.getByRole("button", { name: "Our picks" }).click();
   release();
+  // The picks' playlists, opened by that tap: their one playlist bears the same name.
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
   await page.getByRole("button", { name: "Our picks", exact: true }).click();
   await expect(page.getByRole("button", { name: "Our song" })).toBeVisible();
 });
