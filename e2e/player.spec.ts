@@ -85,6 +85,37 @@ for (const [way, leave] of ways) {
   });
 }
 
+/** Players' frames taken off the screen that something still holds, after a full collection. */
+async function heldPlayerFrames(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const prototype = await cdp.send("Runtime.evaluate", { expression: "HTMLElement.prototype" });
+  // Collects garbage first, then finds every element still alive, in the document or not.
+  const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.result.objectId ?? "" });
+  const held = await cdp.send("Runtime.callFunctionOn", {
+    objectId: objects.objectId ?? "",
+    // The prototypes themselves are among them, and refuse to be read.
+    functionDeclaration: "function () { return this.filter((e) => { try { return !e.isConnected && e.classList.contains('player-frame'); } catch { return false; } }).length; }",
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return held.result.value as number;
+}
+
+test("closed players are let go, whatever reports they had", async ({ page }) => {
+  await openVideoGrid(page);
+  for (let round = 1; round <= 3; round++) {
+    await videoTile(page).click();
+    await expect(player(page)).toBeVisible();
+    await expect.poll(async () => (await records(page)).length).toBe(round);
+    await fire(page, "ready");
+    await fire(page, "playing");
+    await closeButton(page).click();
+    await expectVideoGrid(page);
+  }
+  // The newest may stay: a late report of its player still reaches its handlers, as the real one's can.
+  expect(await heldPlayerFrames(page)).toBeLessThanOrEqual(1);
+});
+
 test("the video fills the page, and the side banner comes at 20 s along the right edge", async ({ page }) => {
   await page.clock.install({ time: new Date("2030-01-01T00:00:00Z") });
   await openVideoGrid(page);

@@ -22,6 +22,10 @@
         calls: [],
         destroyed: false,
       };
+      // Reports go to the newest player only, so an older one's handlers can never be called again: let
+      // them go, or every page the app ever closed stays alive through them.
+      const previous = players[players.length - 1];
+      if (previous) previous.events = {};
       players.push(this);
     }
     playVideo() {

@@ -4,7 +4,9 @@ import { startSoakApp } from "./app";
 import { openSoakBrowser } from "./browser";
 import { sample, type Sample } from "./figures";
 import { check, expectedConsoleError, type Watch } from "./invariants";
-import { drawMove, type Walk } from "./moves";
+import { bringHome } from "./home";
+import { drawMove, type MoveDone, type Walk } from "./moves";
+import type { Probe } from "./probe";
 import { seeded } from "./prng";
 import { printFailure, printFigures, type Counts } from "./report";
 import { touchOn } from "./touch";
@@ -22,13 +24,14 @@ const SCREENS = [
 ];
 const SCREEN_MS = 30_000;
 
-let options;
-try {
-  options = parseSoakArgs(process.argv.slice(2));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(2);
-}
+const options = (() => {
+  try {
+    return parseSoakArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+})();
 if (options.dist !== undefined && options.database) {
   console.error("--dist serves a build without a database; a database build names the stand-in's port, so the soak makes it");
   process.exit(2);
@@ -65,9 +68,70 @@ let failed = false;
 await page.goto(app.url);
 let last = { pages: 1, players: 0, state: "grid" as string };
 let screenAt = 0;
+
+/** Prints what a person debugging the report needs, and stops the walk. */
+async function fail(problems: readonly string[], seen: Probe) {
+  mkdirSync("test-results/soak", { recursive: true });
+  const screenshot = `test-results/soak/seed-${options.seed}-gate-${options.gate ? "on" : "off"}${options.database ? "-db" : ""}.png`;
+  await page.screenshot({ path: screenshot }).catch(() => {});
+  const html = await page.evaluate(() => {
+    const top = [...document.querySelectorAll(".page-layer")].pop();
+    const chain: string[] = [];
+    for (let e: Element | null = top ?? null; e; e = e.parentElement) {
+      const box = e.getBoundingClientRect();
+      const style = getComputedStyle(e);
+      chain.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(box.width)}×${Math.round(box.height)}@${Math.round(box.x)},${Math.round(box.y)} ${style.display} ${style.visibility} ${style.opacity} ${style.contentVisibility}`);
+    }
+    return `${(top ?? document.body).outerHTML.slice(0, 400)} [${chain.join(" < ")}]`;
+  }).catch(() => "");
+  printFailure(problems, seen, moves, replay, screenshot, html);
+  failed = true;
+}
+
+/** Runs a step and checks the screen after it; the walk's own moves are counted, the way home's are only listed. */
+async function checked(label: (done: MoveDone) => string, run: () => Promise<MoveDone>, counted: boolean) {
+  const done = await run();
+  if (counted) {
+    counts.moves++;
+    if (done.fault) counts.faults++;
+  }
+  moves.push(label(done));
+  const result = await check(page, watch, done);
+  const { seen } = result;
+  moves[moves.length - 1] += `  → ${seen.state}, ${seen.pages} page(s) + ${seen.overlays}, history entry ${seen.historyIndex + 1}${seen.restored > 0 ? `, shown from the back-forward cache ${seen.restored}×` : ""}`;
+  if (counted) {
+    counts.states.set(seen.state, (counts.states.get(seen.state) ?? 0) + 1);
+    if (seen.pages > last.pages) counts.pagesOpened += seen.pages - last.pages;
+    if (seen.players > last.players) counts.videosPlayed += seen.players - last.players;
+    if (seen.state === "interstitial" && last.state !== "interstitial") counts.adsShown++;
+  }
+  last = { pages: seen.pages, players: seen.players, state: seen.state };
+  return result;
+}
+
+/**
+ * The minute's figures, always at the same place: the category grid at rest, online, on the phone's
+ * screen, reached without a reload. What is on screen otherwise (a grid of many tiles, the player, a
+ * dialog) changes the figures more than any leak would. The walk goes on from there, on its own screen.
+ */
+async function sampleAtHome(minute: number): Promise<boolean> {
+  const phone = SCREENS[0] ?? walk.screen;
+  const own = walk.screen;
+  if (own.width !== phone.width || own.height !== phone.height) await page.setViewportSize(phone);
+  moves.push(`(the minute's figures: home on ${phone.width} × ${phone.height})`);
+  const home = await bringHome(walk, (run) => checked((done) => `   home: ${done.label}`, run, false));
+  if (home.problems.length > 0) {
+    await fail(home.problems, home.seen);
+    return false;
+  }
+  samples.push(await sample(cdp, minute, await pendingTimers()));
+  if (own.width !== phone.width || own.height !== phone.height) await page.setViewportSize(own);
+  return true;
+}
+
 while (Date.now() < end && (options.moves === undefined || counts.moves < options.moves)) {
   const minute = Math.floor((Date.now() - started) / 60_000);
-  if (minute > (samples[samples.length - 1]?.minute ?? -1)) samples.push(await sample(cdp, minute, await pendingTimers()));
+  if (minute > (samples[samples.length - 1]?.minute ?? -1) && !(await sampleAtHome(minute))) break;
   const screenIndex = Math.floor((Date.now() - started) / SCREEN_MS) % SCREENS.length;
   if (screenIndex !== screenAt) {
     screenAt = screenIndex;
@@ -76,46 +140,27 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
     moves.push(`(screen ${walk.screen.width} × ${walk.screen.height})`);
   }
   const move = drawMove(walk, last.state === "player");
-  const done = await move.run(walk);
-  counts.moves++;
-  if (done.fault) counts.faults++;
-  moves.push(`${counts.moves}. ${done.label}`);
-  const { seen, problems } = await check(page, watch, done);
-  moves[moves.length - 1] += `  → ${seen.state}, ${seen.pages} page(s) + ${seen.overlays}, history entry ${seen.historyIndex + 1}${seen.restored > 0 ? `, shown from the back-forward cache ${seen.restored}×` : ""}`;
-  counts.states.set(seen.state, (counts.states.get(seen.state) ?? 0) + 1);
-  if (seen.pages > last.pages) counts.pagesOpened += seen.pages - last.pages;
-  if (seen.players > last.players) counts.videosPlayed += seen.players - last.players;
-  if (seen.state === "interstitial" && last.state !== "interstitial") counts.adsShown++;
-  last = { pages: seen.pages, players: seen.players, state: seen.state };
-  if (problems.length === 0 && seen.state === "left the app") {
+  const { seen, problems } = await checked((done) => `${counts.moves}. ${done.label}`, () => move.run(walk), true);
+  if (problems.length > 0) {
+    await fail(problems, seen);
+    break;
+  }
+  if (seen.state === "left the app") {
     // A child's next launch.
     walk.offline = false;
     await context.setOffline(false);
     await page.goto(app.url);
     moves.push("(launched again)");
   }
-  if (problems.length > 0) {
-    mkdirSync("test-results/soak", { recursive: true });
-    const screenshot = `test-results/soak/seed-${options.seed}-gate-${options.gate ? "on" : "off"}${options.database ? "-db" : ""}.png`;
-    await page.screenshot({ path: screenshot }).catch(() => {});
-    const html = await page.evaluate(() => {
-      const top = [...document.querySelectorAll(".page-layer")].pop();
-      const chain: string[] = [];
-      for (let e: Element | null = top ?? null; e; e = e.parentElement) {
-        const box = e.getBoundingClientRect();
-        const style = getComputedStyle(e);
-        chain.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(box.width)}×${Math.round(box.height)}@${Math.round(box.x)},${Math.round(box.y)} ${style.display} ${style.visibility} ${style.opacity} ${style.contentVisibility}`);
-      }
-      return `${(top ?? document.body).outerHTML.slice(0, 400)} [${chain.join(" < ")}]`;
-    }).catch(() => "");
-    printFailure(problems, seen, moves, replay, screenshot, html);
-    failed = true;
-    break;
-  }
 }
-if (!failed) samples.push(await sample(cdp, Math.round((Date.now() - started) / 60_000), await pendingTimers()));
-printFigures(samples, counts);
+if (!failed) await sampleAtHome(Math.round((Date.now() - started) / 60_000));
+const verdict = printFigures(samples, counts);
 console.log(`seed ${options.seed}${failed ? "" : ": every move held"}`);
+// A leak found is mended, not allowed for.
+if (verdict.flat === false) {
+  console.error(`the figures grow: replay with ${replay}`);
+  failed = true;
+}
 await soak.browser.close();
 await app.close();
 process.exit(failed ? 1 : 0);

@@ -1,4 +1,4 @@
-import { flatness, mb, type Sample } from "./figures";
+import { flatness, mb, type Sample, type Verdict } from "./figures";
 import type { Probe } from "./probe";
 
 export interface Counts {
@@ -10,17 +10,20 @@ export interface Counts {
   readonly states: Map<string, number>;
 }
 
-export function printFigures(samples: readonly Sample[], counts: Counts): void {
+/** Prints the figures and the counts; returns the figures' verdict. */
+export function printFigures(samples: readonly Sample[], counts: Counts): Verdict {
   console.log("\nminute  heap MB  nodes  listeners  timers");
   for (const s of samples) {
     console.log(`${String(s.minute).padStart(6)}  ${mb(s.heap).padStart(7)}  ${String(s.nodes).padStart(5)}  ${String(s.listeners).padStart(9)}  ${String(s.timers).padStart(6)}`);
   }
-  console.log(flatness(samples));
+  const verdict = flatness(samples);
+  console.log(verdict.text);
   const states = [...counts.states].sort((a, b) => b[1] - a[1]).map(([state, n]) => `${state} ${n}`).join(", ");
   console.log(
     `moves ${counts.moves}, pages opened ${counts.pagesOpened}, videos played ${counts.videosPlayed}, ads shown ${counts.adsShown}, faults thrown in ${counts.faults}`,
   );
   console.log(`states seen (after each move): ${states}`);
+  return verdict;
 }
 
 /** What a person debugging the report needs: the screen, the walk's last steps, and how to replay it. */
