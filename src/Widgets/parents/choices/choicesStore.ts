@@ -41,6 +41,9 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
   let choices = NO_CHOICES;
   let state: ChoicesState = "loading";
   let unreadableText: string | null = null;
+  // The kept document as this run last read or wrote it.
+  let ownText: string | null = null;
+  let ownChoices = NO_CHOICES;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((listener) => listener());
   // One write at a time, each the whole document: a failed one leaves the last kept document whole.
@@ -55,7 +58,8 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
   async function keepFirstScreen(): Promise<void> {
     try {
       const text = await preferences.getString(KEY);
-      const read = text === null ? { choices: NO_CHOICES } : choicesFromText(text);
+      // The document this run read or wrote needs no second parse.
+      const read = text === null ? { choices: NO_CHOICES } : text === ownText ? { choices: ownChoices } : choicesFromText(text);
       if (!("choices" in read)) return;
       const kept = read.choices;
       if (!hasChoices(kept)) {
@@ -78,6 +82,7 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
         const read = choicesFromText(text);
         if ("choices" in read) {
           choices = read.choices;
+          [ownText, ownChoices] = [text, choices];
           state = "kept";
         } else {
           state = "unreadable";
@@ -121,7 +126,9 @@ export function createChoicesStore(preferences: PreferencesService, firstScreen?
           const any = hasChoices(changed);
           if (any) await hints.setBool(ANY_CHOICES_KEY, true);
           if (any && firstScreen) await hints.setString(FIRST_SCREEN_KEY, NO_SUMMARY);
-          await preferences.setString(KEY, choicesToText(changed));
+          const text = choicesToText(changed);
+          await preferences.setString(KEY, text);
+          [ownText, ownChoices] = [text, changed];
           state = "kept";
           await keepFirstScreen();
         } catch {
