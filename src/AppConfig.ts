@@ -1,6 +1,7 @@
 import { oneEntry, type Category, type PlayList } from "./Catalog";
 import { builtInCategories } from "./KidsShowsCategories";
 import { TEST_AD_UNITS } from "./platform/ads/testUnits";
+import { createStore } from "./platform/store";
 
 /** A build setting (VITE_…), or its default when the build left it unset or empty. */
 function setting(value: string | undefined, fallback: string): string {
@@ -14,6 +15,9 @@ const { banner: TEST_BANNER, interstitial: TEST_INTERSTITIAL } = TEST_AD_UNITS.a
 
 let builtInCatalog: readonly Category[] | undefined;
 
+/** The playlists the playlist grid shows, for the grid that draws from them (the home slot's). */
+export const playListsStore = createStore<readonly PlayList[]>(() => []);
+
 /** What the run may change, as each launch starts. */
 const startValues = () => ({
   in_App_purchases: false,
@@ -22,7 +26,6 @@ const startValues = () => ({
   Ad_Video_Show: "True",
   boxFit_width: "False",
   right_Left: false,
-  PlayLists_Data: [] as readonly PlayList[],
 });
 
 export const AppConfig = {
@@ -37,6 +40,13 @@ export const AppConfig = {
 
   ...startValues(),
 
+  get PlayLists_Data(): readonly PlayList[] {
+    return playListsStore.get();
+  },
+  set PlayLists_Data(playlists: readonly PlayList[]) {
+    playListsStore.set(playlists);
+  },
+
   /** The built-in catalog, assembled at its first read. */
   get mainPage_PlayLists(): readonly Category[] {
     builtInCatalog ??= builtInCategories.map(([title, playlists]) => oneEntry(title, playlists));
@@ -47,4 +57,5 @@ export const AppConfig = {
 /** The start values of everything the run may change, for tests that need a fresh launch. */
 export function resetAppConfig(): void {
   Object.assign(AppConfig, startValues());
+  playListsStore.reset();
 }

@@ -9,7 +9,7 @@ import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
 import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
 import { shuffleColors } from "./Widgets/colorStep";
-import { startAds, stopAds } from "./Widgets/adPolicy";
+import { disposeEveryAd, makeEveryAd } from "./Widgets/ads/everyAd";
 import { Dummy_Data } from "./Widgets/Dummy_Data";
 import { createPageCover, PageCoverContext } from "./Widgets/pageCover";
 import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route";
@@ -49,7 +49,7 @@ function rootStart(): () => void {
   const platform = getPlatform();
   const { screen } = platform;
   void screen.setEnabledSystemOverlays([]);
-  startAds(Dummy_Data);
+  makeEveryAd(Dummy_Data);
   shuffleColors((max) => platform.random().nextInt(max));
   const storeSize = () => {
     const { width, height } = screen.size();
@@ -60,7 +60,7 @@ function rootStart(): () => void {
   const stopSize = screen.subscribe(storeSize);
   return () => {
     stopSize();
-    stopAds(Dummy_Data);
+    disposeEveryAd(Dummy_Data);
     void screen.setEnabledSystemOverlays(["top", "bottom"]);
     void screen.setPreferredOrientations(["portraitUp", "portraitDown", "landscapeLeft", "landscapeRight"]);
   };

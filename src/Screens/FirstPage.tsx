@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo } from "react";
-import { AppConfig } from "../AppConfig";
+import { AppConfig, playListsStore } from "../AppConfig";
 import { entryOf, type PlayList } from "../Catalog";
 import type { RandomGenerator } from "../platform";
 import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { TileText } from "../Widgets/TileText";
-import { useScreenSize } from "../Widgets/usePage";
+import { useScreenSize, useShared } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 import { shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
 import { NO_CATEGORY, playlistKey } from "../Widgets/parents/choices/choices";
@@ -25,12 +25,20 @@ export interface FirstPageProps {
  * slot's page, which has none, shows the remote single-category catalog.
  */
 export function FirstPage({ playlists }: FirstPageProps) {
+  return playlists ? <PlaylistGrid playlists={playlists} listed={playlists} /> : <SharedPlaylistGrid />;
+}
+
+/** The home slot's grid, drawn again whenever the shared playlists change; a pushed grid only writes them. */
+function SharedPlaylistGrid() {
+  return <PlaylistGrid listed={useShared(playListsStore)} />;
+}
+
+function PlaylistGrid({ playlists, listed }: FirstPageProps & { readonly listed: readonly PlayList[] }) {
   // Kept for whatever reads the playlists shown, once this page is drawn.
   useLayoutEffect(() => {
     if (AppConfig.Switch2Categories !== "True" && playlists) AppConfig.PlayLists_Data = playlists;
   }, [playlists]);
   const { choices, choosing } = useChildChoices();
-  const listed = playlists ?? AppConfig.PlayLists_Data;
   // The home slot's playlists are a one-category catalog's; pushed ones name their category.
   const category = playlists ? categoryOf(playlists) : NO_CATEGORY;
   const shown = useMemo(

@@ -2,17 +2,17 @@ import { useCallback, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import type { ScreenSize } from "../platform";
 import type { PlayerController, PlayerFlags } from "../platform/youtube";
-import { AdContainerBox } from "../Widgets/AdContainerBox";
+import { AdContainerBox } from "../Widgets/ads/AdContainerBox";
 import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { sharedStores } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
 import { useWatchedTime } from "../Widgets/parents/choices/useWatchedTime";
 import { closePlayer, useRoute } from "../Widgets/route";
-import { useContentPage, useRedraw, useScreenSize } from "../Widgets/usePage";
+import { useContentPage, useRedraw, useScreenSize, useShared } from "../Widgets/usePage";
 import { YoutubeBox } from "../Widgets/YoutubeBox";
 import { usePlayerWaysOut } from "./usePlayerWaysOut";
-import { useSideBanner } from "./useSideBanner";
+import { useSideBanner } from "../Widgets/ads/useSideBanner";
 import "./YoutubeCard.css";
 
 const PAGE_FLAGS: PlayerFlags = {
@@ -46,7 +46,7 @@ export function playerBoxLayout(originalWidth: number, page: ScreenSize, sideBan
 export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // Page start, once per opening and before the first paint: the banner's
   // load, then landscape and connectivity.
-  const side = useSideBanner();
+  const { banner: sideAd = null, size: side = null } = useSideBanner() ?? {};
   const redraw = useRedraw();
   useContentPage(redraw);
   const { entry } = useRoute();
@@ -66,7 +66,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   // Prepared on every drawing; the player view takes it only when it is created.
   const controller: PlayerController = { videoId, flags: PAGE_FLAGS };
   const originalWidth = landscapeWidth(screen);
-  const offline = Dummy_Data.connectionfailed;
+  const offline = useShared(sharedStores.connectionfailed);
 
   usePlayerWaysOut(entry.key, offline);
 
@@ -97,7 +97,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
             className="player-side-banner-box"
             style={{ width: side.width, height: side.height, left: (side.height - side.width) / 2, top: (side.width - side.height) / 2 }}
           >
-            <AdContainerBox banner={Dummy_Data.bannerAd_VideoPage} size={side} />
+            <AdContainerBox banner={sideAd} size={side} />
           </div>
         </aside>
       )}

@@ -10,6 +10,7 @@ import { renderPage } from "../test/renderPage";
 import { resetDummyData } from "../Widgets/Dummy_Data";
 import { choicesOf } from "../Widgets/parents/choices/choicesOf";
 import { ParentGateSetting } from "../Widgets/parents/setting";
+import { createPageCover, PageCoverContext } from "../Widgets/pageCover";
 import { FirstPage } from "./FirstPage";
 import { HomePage } from "./HomePage";
 import { MainPage } from "./MainPage";
@@ -83,6 +84,17 @@ describe("grid pages", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  it.each([
+    ["the category grid", () => <MainPage categories={AppConfig.mainPage_PlayLists} />],
+    ["a playlist grid", () => <FirstPage playlists={[oneEntry("A", videos(2))]} />],
+    ["a video grid", () => <HomePage videos={videos(2)} />],
+  ])("%s subscribes to connectivity once, and its first drawing already shows the state", (_, page) => {
+    controls.setConnectivity("none");
+    renderPage(page(), { canPop: true });
+    expect(controls.subscriptions()).toBe(1);
+    expect(screen.getByRole("img", { name: "No connection" })).toBeInTheDocument();
+  });
+
   it("follows connectivity events while mounted and stops at teardown", () => {
     const page = renderPage(<MainPage categories={AppConfig.mainPage_PlayLists} />);
     expect(controls.subscribers()).toBe(1);
@@ -111,6 +123,26 @@ describe("FirstPage", () => {
     renderPage(<FirstPage playlists={builtIn} />, { canPop: true });
     expect(tiles().map((t) => t.textContent)).toEqual(["Built-in list", "The last show"]);
     expect(AppConfig.PlayLists_Data).toBe(remote);
+  });
+
+  it("in the home slot, shows new shared playlists at once, and under another page only once it comes back", () => {
+    AppConfig.Switch2Categories = "True";
+    AppConfig.PlayLists_Data = remote;
+    const cover = createPageCover();
+    renderPage(
+      <PageCoverContext.Provider value={cover}>
+        <FirstPage />
+      </PageCoverContext.Provider>,
+    );
+    act(() => void (AppConfig.PlayLists_Data = builtIn));
+    expect(tiles().map((t) => t.textContent)).toEqual(["Built-in list", "The last show"]);
+
+    act(() => cover.set(true));
+    const drawn = screen.getByRole("main").innerHTML;
+    act(() => void (AppConfig.PlayLists_Data = remote));
+    expect(screen.getByRole("main").innerHTML).toBe(drawn);
+    act(() => cover.set(false));
+    expect(tiles().map((t) => t.textContent)).toEqual(["Remote list"]);
   });
 
   it("shows the shared playlists in the home slot, with no argument", () => {

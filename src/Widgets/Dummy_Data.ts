@@ -1,6 +1,8 @@
-import type { BannerAd, ConnectivityResult, InterstitialAd } from "../platform";
+import type { ConnectivityResult, InterstitialAd } from "../platform";
 import { FULL_BANNER, type AdSize } from "../platform/ads";
-import { createPageBanner, loadInterstitial, showInterstitial } from "./adPolicy";
+import { createStore } from "../platform/store";
+import { loadInterstitial, showInterstitial } from "./ads/interstitial";
+import { bannerMakers, emptyBannerSlots, type BannerHolder } from "./ads/pageBanners";
 
 /** The colours the bar and title strips step through, before the launch's shuffle. */
 export const MAIN_COLORS: readonly number[] = [
@@ -8,33 +10,51 @@ export const MAIN_COLORS: readonly number[] = [
 ];
 
 let colors: number[] | undefined;
-let mainColor: number | undefined;
-let secondColor: number | undefined;
+
+/** What the bar and the tiles are drawn in: the colour pair and the switch's position. */
+export interface ThemeLook {
+  readonly main_Color: number;
+  readonly Second_Color: number;
+  readonly Theme_Pink: boolean;
+}
+
+/** The values pages draw from and follow (`useShared`): a change shows on every page at its next drawing. */
+export const sharedStores = {
+  /** True until a connectivity event reports a usable link. */
+  connectionfailed: createStore(() => true),
+  /** Taken from the shuffled list at first use, after the root start's shuffle. */
+  look: createStore<ThemeLook>(() => ({
+    main_Color: Dummy_Data.mainColors_List[0] ?? 0,
+    Second_Color: Dummy_Data.mainColors_List[1] ?? 0,
+    Theme_Pink: false,
+  })),
+};
+
+/** One value of the look changed; the same value again tells no one. */
+function setLook<K extends keyof ThemeLook>(key: K, value: ThemeLook[K]): void {
+  const now = sharedStores.look.get();
+  if (now[key] !== value) sharedStores.look.set({ ...now, [key]: value });
+}
 
 /** The plain values as each launch starts. */
 const startValues = () => ({
   first_Color: 0,
-  Theme_Pink: false,
   testMode: false,
 
   deviceWidth: 0,
   deviceHeight: 0,
-  /** True until a connectivity event reports a usable link. */
-  connectionfailed: true,
 
   /** The size page banners are made in: the largest the app bar last found room for. */
   bannerSize: FULL_BANNER as AdSize,
-  bannerAd_MainPage: null as BannerAd | null,
-  bannerAd_FirstPage: null as BannerAd | null,
-  bannerAd_HomePage: null as BannerAd | null,
-  bannerAd_VideoPage: null as BannerAd | null,
+  /** `bannerAd_MainPage` and the other pages': none until the root start makes them. */
+  ...emptyBannerSlots(),
   /** A loaded interstitial waiting to be shown; empty while one loads or is on screen. */
   interstitialAdForAll: null as InterstitialAd | null,
   /** Failed loads since the last success. */
   _numInterstitialLoadAttempts: 0,
 });
 
-/** Shared values of the run: plain globals, read and assigned by name. */
+/** Shared values of the run, read and assigned by name; those pages draw from are kept in `sharedStores`. */
 export const Dummy_Data = {
   /** Created at first use, by the root start, which shuffles it at once. */
   get mainColors_List(): number[] {
@@ -43,18 +63,28 @@ export const Dummy_Data = {
   },
   /** Entry 0 of the shuffled list until the theme switch moves it. */
   get main_Color(): number {
-    mainColor ??= Dummy_Data.mainColors_List[0] ?? 0;
-    return mainColor;
+    return sharedStores.look.get().main_Color;
   },
-  set main_Color(value: number) {
-    mainColor = value;
+  set main_Color(main_Color: number) {
+    setLook("main_Color", main_Color);
   },
   get Second_Color(): number {
-    secondColor ??= Dummy_Data.mainColors_List[1] ?? 0;
-    return secondColor;
+    return sharedStores.look.get().Second_Color;
   },
-  set Second_Color(value: number) {
-    secondColor = value;
+  set Second_Color(Second_Color: number) {
+    setLook("Second_Color", Second_Color);
+  },
+  get Theme_Pink(): boolean {
+    return sharedStores.look.get().Theme_Pink;
+  },
+  set Theme_Pink(Theme_Pink: boolean) {
+    setLook("Theme_Pink", Theme_Pink);
+  },
+  get connectionfailed(): boolean {
+    return sharedStores.connectionfailed.get();
+  },
+  set connectionfailed(failed: boolean) {
+    sharedStores.connectionfailed.set(failed);
   },
   ...startValues(),
 
@@ -66,14 +96,9 @@ export const Dummy_Data = {
     Dummy_Data.connectionfailed = result === "none";
   },
 
-  // The ad policy lives in adPolicy.ts; these are its entries by their usual names.
-  adCreationLoad_MainPage: (): BannerAd => createPageBanner(Dummy_Data, "MainPage"),
-  adCreationLoad_FirstPage: (): BannerAd => createPageBanner(Dummy_Data, "FirstPage"),
-  adCreationLoad_HomePage: (): BannerAd => createPageBanner(Dummy_Data, "HomePage"),
-  /** Not loaded here: the player page loads it when it opens, and may make it again in a size that fits its height. */
-  adCreationLoad_VideoPage(size: AdSize = FULL_BANNER): void {
-    createPageBanner(Dummy_Data, "VideoPage", size);
-  },
+  // The ads live in ads/; these are their entries by their usual names. Not loaded by
+  // adCreationLoad_VideoPage: the player page loads it when it opens, and may make it again in a size that fits its height.
+  ...bannerMakers((): BannerHolder => Dummy_Data),
   /** Loads the next interstitial; a run of failures gets at most three immediate retries. */
   createInterstitialAd(): void {
     loadInterstitial(Dummy_Data);
@@ -90,8 +115,8 @@ export const Dummy_Data = {
 /** Start values again, for tests that need a fresh launch. */
 export function resetDummyData(): void {
   colors = undefined;
-  mainColor = undefined;
-  secondColor = undefined;
+  sharedStores.connectionfailed.reset();
+  sharedStores.look.reset();
   Object.assign(Dummy_Data, startValues());
 }
 

@@ -3,11 +3,12 @@ import { AppConfig } from "../AppConfig";
 import type { RandomGenerator } from "../platform";
 import { afterNextPaint } from "../platform/afterNextPaint";
 import { ConnectionFailedPage } from "./ConnectionFailedPage";
-import { Dummy_Data } from "./Dummy_Data";
+import { usePageBanner } from "./ads/usePageBanner";
+import { sharedStores } from "./Dummy_Data";
 import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
-import { useContentPage, useRebuild, useScreenSize, useUncovered } from "./usePage";
+import { useContentPage, useRebuild, useRebuiltWhenUncovered, useScreenSize, useShared } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
@@ -37,16 +38,21 @@ export interface GridPageProps<Item> {
  */
 export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, empty, tile }: GridPageProps<Item>) {
   const screen = useScreenSize();
-  const { set_state, redraw, random } = useRebuild(screen);
-  useContentPage(set_state, renewsBannerOnConnectivity ? Dummy_Data[`adCreationLoad_${page}`] : undefined);
+  const { set_state, random } = useRebuild(screen);
+  const banner = usePageBanner(page);
+  useContentPage(set_state, renewsBannerOnConnectivity ? banner.renew : undefined);
   // The category grid keeps its pictures under other pages; the playlist and video grids are built anew when they come back.
-  useUncovered(page !== "MainPage", set_state, redraw);
+  useRebuiltWhenUncovered(page !== "MainPage", set_state);
+  // After the content page's own read of the connection, which the first drawing already shows.
+  const offline = useShared(sharedStores.connectionfailed);
+  // The tiles are drawn in the bar's colour.
+  useShared(sharedStores.look);
 
-  if (Dummy_Data.connectionfailed) return <ConnectionFailedPage />;
+  if (offline) return <ConnectionFailedPage />;
   return (
     <GridFrame
-      banner={Dummy_Data[`bannerAd_${page}`]}
-      renewBanner={Dummy_Data[`adCreationLoad_${page}`]}
+      banner={banner.banner}
+      renewBanner={banner.renew}
       set_state={set_state}
       count={items.length}
       rowFactor={rowFactor}

@@ -2,9 +2,9 @@ import { useRef, useState } from "react";
 import { AppConfig } from "../AppConfig";
 import { getPlatform, type BannerAd } from "../platform";
 import { ToggleSwitch } from "./ui/ToggleSwitch";
-import { AdContainerBox } from "./AdContainerBox";
+import { AdContainerBox } from "./ads/AdContainerBox";
 import { stepThemeColors } from "./colorStep";
-import { cssColor, Dummy_Data } from "./Dummy_Data";
+import { cssColor, sharedStores } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
 import { AppsIcon, LockIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
 import { IconButton } from "./IconButton";
@@ -13,10 +13,10 @@ import { ParentsDialog } from "./parents/ParentsDialog";
 import { ParentGateSetting } from "./parents/setting";
 import { useParentGate } from "./parents/useParentGate";
 import { useRatingPrompt } from "./RatingDialog";
-import { useRedraw, useScreenSize } from "./usePage";
+import { useScreenSize, useShared } from "./usePage";
 import { useRoute } from "./route";
 import { appStorePage } from "./storeLinks";
-import { useBarBanner } from "./useBarBanner";
+import { useBarBanner } from "./ads/useBarBanner";
 import "./MyAppBar.css";
 
 export interface MyAppBarProps {
@@ -34,12 +34,12 @@ export const BAR_HEIGHT = 56;
 /** The top bar of the grid pages: theme switch, other apps, the banner, share, rating and, with the gate on, the parents' settings. */
 export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const { canPop } = useRoute();
-  const redrawBar = useRedraw();
   const bar = useRef<HTMLElement>(null);
   const [otherAppsOpen, setOtherAppsOpen] = useState(false);
   const [parentsOpen, setParentsOpen] = useState(false);
   const [notice, setNotice] = useState("");
   const { width } = useScreenSize();
+  const look = useShared(sharedStores.look);
   // Everything that leaves the app passes a grown-up first.
   const { guard, gate } = useParentGate();
   const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);
@@ -49,7 +49,6 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const toggleTheme = () => {
     set_state();
     stepThemeColors();
-    redrawBar();
   };
 
   const share = async () => {
@@ -63,10 +62,10 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   };
 
   return (
-    <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(Dummy_Data.main_Color) }}>
+    <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(look.main_Color) }}>
       {canPop && <BackButton />}
       <div ref={fitted.strip} className="app-bar-actions" style={{ width: 0.9 * width }}>
-        <ToggleSwitch value={Dummy_Data.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(Dummy_Data.Second_Color)} />
+        <ToggleSwitch value={look.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(look.Second_Color)} />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
           <AppsIcon />
         </IconButton>

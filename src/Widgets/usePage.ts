@@ -1,31 +1,43 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore } from "react";
 import { afterNextPaint } from "../platform/afterNextPaint";
-import { getPlatform, type ConnectivityResult, type RandomGenerator, type ScreenSize } from "../platform";
+import { getPlatform, type RandomGenerator, type ScreenSize } from "../platform";
+import type { Store } from "../platform/store";
 import { Dummy_Data } from "./Dummy_Data";
 import { usePageCover } from "./pageCover";
 
 /**
- * The screen's size; the calling page redraws when it changes. A covered
- * page does not: it redraws once when it comes back, if the size moved meanwhile.
+ * A store's value, for a page of the stack: the page draws again when it
+ * changes, unless covered. A covered page draws nothing for it; it draws
+ * once when it comes back, and only if the value moved meanwhile.
  */
-export function useScreenSize(): ScreenSize {
-  const { screen } = getPlatform();
+function useWhileUncovered<T>(subscribe: (listener: () => void) => () => void, get: () => T): T {
   const cover = usePageCover();
-  const subscribe = useCallback(
+  const follow = useCallback(
     (listener: () => void) => {
-      const stopScreen = screen.subscribe(() => {
+      const stop = subscribe(() => {
         if (!cover.covered) listener();
       });
-      // The store compares sizes itself: an unchanged one draws nothing.
+      // The hook compares the values itself: an unchanged one draws nothing.
       const stopCover = cover.onUncover(listener);
       return () => {
-        stopScreen();
+        stop();
         stopCover();
       };
     },
-    [screen, cover],
+    [subscribe, cover],
   );
-  return useSyncExternalStore(subscribe, screen.size);
+  return useSyncExternalStore(follow, get);
+}
+
+/** The screen's size; the calling page redraws when it changes. */
+export function useScreenSize(): ScreenSize {
+  const { screen } = getPlatform();
+  return useWhileUncovered(screen.subscribe, screen.size);
+}
+
+/** A shared value the page draws from (`sharedStores`, `AppConfig`'s stores), followed as `useScreenSize` follows the screen. */
+export function useShared<T>(store: Store<T>): T {
+  return useWhileUncovered(store.subscribe, store.get);
 }
 
 /** A page's request to draw again: a forced update, never a store. */
@@ -39,46 +51,25 @@ export function useRedraw(): () => void {
  * generator is new only when the page rebuilds for one of its own reasons
  * (first display, a connectivity event or `set_state`, a new screen size,
  * and for some pages coming back on top), so nothing else that draws the
- * page again changes its pictures. `redraw` draws it with the pictures it has.
+ * page again (a shared value's change) changes its pictures.
  */
-export function useRebuild(screen: ScreenSize): { readonly set_state: () => void; readonly redraw: () => void; readonly random: RandomGenerator } {
+export function useRebuild(screen: ScreenSize): { readonly set_state: () => void; readonly random: RandomGenerator } {
   const [rebuilds, set_state] = useReducer((n: number) => n + 1, 0);
-  const redraw = useRedraw();
   // The inputs are the reasons for a new generator, not values it reads.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const random = useMemo(() => getPlatform().random(), [rebuilds, screen]);
-  return { set_state, redraw, random };
+  return { set_state, random };
 }
-
-/** What the shared values give every grid's look: the colour pair, the switch and the connection flag. */
-const sharedLook = () => `${Dummy_Data.main_Color}/${Dummy_Data.Second_Color}/${String(Dummy_Data.Theme_Pink)}/${String(Dummy_Data.connectionfailed)}`;
 
 /**
- * A grid page coming back on top. With `rebuild` it is built anew, once
- * (new pictures where they are drawn at random); otherwise it keeps its
- * pictures and is drawn again only when the shared look changed while it
- * was covered, as the switch of a page above does.
+ * A grid page coming back on top is built anew, once (new pictures where
+ * they are drawn at random). What changed in the shared values meanwhile
+ * shows through their stores, with or without it.
  */
-export function useUncovered(rebuild: boolean, set_state: () => void, redraw: () => void): void {
+export function useRebuiltWhenUncovered(rebuild: boolean, set_state: () => void): void {
   const cover = usePageCover();
-  const drawnWith = useRef("");
-  drawnWith.current = sharedLook();
   // Listening from the first drawing on: a page may be covered before its later effects run.
-  useLayoutEffect(
-    () =>
-      cover.onUncover(() => {
-        if (rebuild) set_state();
-        else if (drawnWith.current !== sharedLook()) redraw();
-      }),
-    [cover, rebuild, set_state, redraw],
-  );
-}
-
-/** What the connectivity service reports at once, without staying subscribed. */
-function reportedNow(): ConnectivityResult | undefined {
-  let now: ConnectivityResult | undefined;
-  getPlatform().connectivity.subscribe((result) => (now = result))();
-  return now;
+  useLayoutEffect(() => (rebuild ? cover.onUncover(set_state) : undefined), [cover, rebuild, set_state]);
 }
 
 /**
@@ -92,7 +83,7 @@ export function useContentPage(redraw: () => void, beforeRedraw?: () => void): v
   const cover = usePageCover();
   // A read with no lasting effect: the flag it sets is the same however often it runs.
   const [drawnOffline] = useState(() => {
-    const now = reportedNow();
+    const now = getPlatform().connectivity.current();
     if (now !== undefined) Dummy_Data.checkConnection(now);
     return Dummy_Data.connectionfailed;
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linkKind } from "./connectivity";
+import { browserConnectivity, linkKind } from "./connectivity";
 
 describe("linkKind", () => {
   it.each([
@@ -12,5 +12,21 @@ describe("linkKind", () => {
     [true, "bluetooth", "unknown"],
   ] as const)("online %s, type %s gives %s", (online, type, kind) => {
     expect(linkKind(online, type)).toBe(kind);
+  });
+});
+
+describe("browserConnectivity", () => {
+  it("reports the state now, the same as a subscriber hears, without subscribing", () => {
+    const win = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
+    win.navigator = { onLine: false };
+    const connectivity = browserConnectivity(win as unknown as Window);
+    expect(connectivity.current()).toBe("none");
+    const heard: string[] = [];
+    const stop = connectivity.subscribe((result) => heard.push(result));
+    win.navigator.onLine = true;
+    win.dispatchEvent(new Event("online"));
+    expect(heard).toEqual(["none", "unknown"]);
+    expect(connectivity.current()).toBe("unknown");
+    stop();
   });
 });

@@ -6,6 +6,8 @@ export interface ConnectivityService {
    * call, so a page can show the right content before its first paint.
    */
   subscribe(listener: (result: ConnectivityResult) => void): () => void;
+  /** The state as last known; none before the first reading. */
+  current(): ConnectivityResult | undefined;
 }
 
 interface NetworkInformationLike extends EventTarget {
@@ -46,5 +48,6 @@ export function browserConnectivity(win: Window = window): ConnectivityService {
         connection?.removeEventListener("change", report);
       };
     },
+    current,
   };
 }

@@ -9,6 +9,8 @@ export interface FakeControls {
   setConnectivity(result: ConnectivityResult): void;
   setScreen(size: ScreenSize): void;
   readonly subscribers: () => number;
+  /** Connectivity subscriptions made so far, ended or not. */
+  readonly subscriptions: () => number;
   /** What `random().nextInt` returns: a queue of fractions of `max`, then 0. */
   readonly randomFractions: number[];
   shareOutcome: ShareOutcome;
@@ -22,6 +24,7 @@ export interface FakeControls {
 export function createFakePlatform(initial: ConnectivityResult = "wifi"): { platform: Platform; controls: FakeControls } {
   let connectivity = initial;
   const connectivityListeners = new Set<(r: ConnectivityResult) => void>();
+  let subscriptions = 0;
   let size: ScreenSize = { width: 1000, height: 400 };
   const screenListeners = new Set<() => void>();
   const randomFractions: number[] = [];
@@ -39,6 +42,7 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
       for (const listener of [...screenListeners]) listener();
     },
     subscribers: () => connectivityListeners.size,
+    subscriptions: () => subscriptions,
     randomFractions,
     shareOutcome: "shared",
     canOpen: true,
@@ -61,9 +65,11 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     connectivity: {
       subscribe(listener) {
         connectivityListeners.add(listener);
+        subscriptions++;
         listener(connectivity);
         return () => connectivityListeners.delete(listener);
       },
+      current: () => connectivity,
     },
     share: { share: vi.fn(async () => controls.shareOutcome) },
     urls: {

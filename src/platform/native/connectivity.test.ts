@@ -37,6 +37,7 @@ describe("nativeConnectivity", () => {
     network.getStatus.mockResolvedValue(status(true, "cellular"));
     const connectivity = await nativeConnectivity(vi.fn());
     const listener = vi.fn();
+    expect(connectivity.current()).toBe("mobile");
     connectivity.subscribe(listener);
     expect(listener).toHaveBeenCalledExactlyOnceWith("mobile");
   });
@@ -60,8 +61,10 @@ describe("nativeConnectivity", () => {
     const listener = vi.fn();
     connectivity.subscribe(listener);
     expect(listener).not.toHaveBeenCalled();
+    expect(connectivity.current()).toBeUndefined();
     answer(status(true, "wifi"));
     await vi.waitFor(() => expect(listener).toHaveBeenCalledWith("wifi"));
+    expect(connectivity.current()).toBe("wifi");
   });
 
   it("counts a failed reading as unknown, so the app is not held offline", async () => {

@@ -45,5 +45,6 @@ export async function nativeConnectivity(log: (line: string) => void, waitMs = F
       if (current !== undefined) listener(current);
       return () => listeners.delete(listener);
     },
+    current: () => current,
   };
 }

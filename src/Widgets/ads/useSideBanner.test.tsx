@@ -1,9 +1,9 @@
 import { act, renderHook } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, resetAppConfig } from "../AppConfig";
-import { getPlatform, setPlatform } from "../platform";
-import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
-import { Dummy_Data, resetDummyData } from "../Widgets/Dummy_Data";
+import { AppConfig, resetAppConfig } from "../../AppConfig";
+import { getPlatform, setPlatform } from "../../platform";
+import { createFakePlatform, type FakeControls } from "../../test/fakePlatform";
+import { Dummy_Data, resetDummyData } from "../Dummy_Data";
 import { useSideBanner } from "./useSideBanner";
 
 let controls: FakeControls;
@@ -27,7 +27,7 @@ describe("useSideBanner", () => {
     await wait(19_999);
     expect(result.current).toBeNull();
     await wait(1);
-    expect(result.current).toMatchObject({ width: 468, height: 60 });
+    expect(result.current).toEqual({ banner: Dummy_Data.bannerAd_VideoPage, size: expect.objectContaining({ width: 468, height: 60 }) });
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import { render, screen } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppConfig, resetAppConfig } from "../AppConfig";
-import { setPlatform, type BannerAd, type Platform } from "../platform";
-import { DEFAULT_AD_REQUEST, FULL_BANNER } from "../platform/ads";
-import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
+import { AppConfig, resetAppConfig } from "../../AppConfig";
+import { setPlatform, type BannerAd, type Platform } from "../../platform";
+import { DEFAULT_AD_REQUEST, FULL_BANNER } from "../../platform/ads";
+import { createFakePlatform, type FakeControls } from "../../test/fakePlatform";
 import { AdContainerBox } from "./AdContainerBox";
-import { resetDummyData } from "./Dummy_Data";
-import { MyAppBar } from "./MyAppBar";
-import { RouteContext } from "./route";
+import { resetDummyData } from "../Dummy_Data";
+import { MyAppBar } from "../MyAppBar";
+import { RouteContext } from "../route";
 
 let platform: Platform;
 let controls: FakeControls;

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
-import type { BannerAd } from "../platform";
-import { FULL_BANNER, type AdSize } from "../platform/ads";
-import { afterNextPaint } from "../platform/afterNextPaint";
-import { nextTask } from "../platform/nextTask";
+import type { BannerAd } from "../../platform";
+import { FULL_BANNER, type AdSize } from "../../platform/ads";
+import { afterNextPaint } from "../../platform/afterNextPaint";
+import { nextTask } from "../../platform/nextTask";
 import { fittingBannerSize, sameSize } from "./AdContainerBox";
-import { Dummy_Data } from "./Dummy_Data";
-import { useRedraw } from "./usePage";
+import { Dummy_Data } from "../Dummy_Data";
+import { useRedraw } from "../usePage";
 
 export interface BarBanner {
   /** The strip of the bar's controls; the banner takes the width they leave. */

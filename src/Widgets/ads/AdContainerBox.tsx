@@ -1,6 +1,6 @@
-import { AppConfig } from "../AppConfig";
-import { getPlatform, type BannerAd } from "../platform";
-import { FULL_BANNER, STANDARD_BANNER, type AdSize } from "../platform/ads";
+import { AppConfig } from "../../AppConfig";
+import { getPlatform, type BannerAd } from "../../platform";
+import { FULL_BANNER, STANDARD_BANNER, type AdSize } from "../../platform/ads";
 import "./AdContainerBox.css";
 
 /** The platform's view of one banner; nothing without a banner or before it has loaded. */

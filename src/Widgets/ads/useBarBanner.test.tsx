@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BannerAd } from "../platform";
-import { FULL_BANNER, STANDARD_BANNER, type AdSize } from "../platform/ads";
-import { Dummy_Data, resetDummyData } from "./Dummy_Data";
+import type { BannerAd } from "../../platform";
+import { FULL_BANNER, STANDARD_BANNER, type AdSize } from "../../platform/ads";
+import { Dummy_Data, resetDummyData } from "../Dummy_Data";
 import { useBarBanner } from "./useBarBanner";
 
 // jsdom lays nothing out: the strip and its controls report the widths the test gives them.

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppConfig } from "../AppConfig";
-import { getPlatform } from "../platform";
-import type { AdSize } from "../platform/ads";
-import { fittingBannerSize, sameSize } from "../Widgets/AdContainerBox";
-import { Dummy_Data } from "../Widgets/Dummy_Data";
+import { AppConfig } from "../../AppConfig";
+import { getPlatform, type BannerAd } from "../../platform";
+import type { AdSize } from "../../platform/ads";
+import { fittingBannerSize, sameSize } from "./AdContainerBox";
+import { Dummy_Data } from "../Dummy_Data";
 
 const SIDE_BANNER_DELAY_MS = 20_000;
 
@@ -11,10 +11,10 @@ const SIDE_BANNER_DELAY_MS = 20_000;
  * The player page's side banner: loaded as the page opens, shown from
  * SIDE_BANNER_DELAY_MS after its first drawing with the switch on. It runs
  * down the page: the largest banner the page's height holds, none where it
- * holds none or the ads cannot turn a banner on its side. Returns the size to
- * show it in, or null while none shows.
+ * holds none or the ads cannot turn a banner on its side. Returns the banner
+ * and the size to show it in, or null while none shows.
  */
-export function useSideBanner(): AdSize | null {
+export function useSideBanner(): { readonly banner: BannerAd | null; readonly size: AdSize } | null {
   const [size] = useState(() => {
     const { ads, screen } = getPlatform();
     const { width, height } = screen.size();
@@ -43,5 +43,5 @@ export function useSideBanner(): AdSize | null {
     },
     [],
   );
-  return AppConfig.Ad_Video_Show === "True" && due ? size : null;
+  return AppConfig.Ad_Video_Show === "True" && due && size ? { banner: Dummy_Data.bannerAd_VideoPage, size } : null;
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, resetAppConfig } from "../AppConfig";
-import { setPlatform } from "../platform";
-import { appNavigator } from "./route";
-import { FULL_BANNER, TEST_AD_UNITS } from "../platform/ads";
-import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
-import { FAKE_LOAD_MS } from "../test/fakeAds";
-import { Dummy_Data, resetDummyData } from "./Dummy_Data";
+import { AppConfig, resetAppConfig } from "../../AppConfig";
+import { setPlatform } from "../../platform";
+import { appNavigator } from "../route";
+import { FULL_BANNER, TEST_AD_UNITS } from "../../platform/ads";
+import { createFakePlatform, type FakeControls } from "../../test/fakePlatform";
+import { FAKE_LOAD_MS } from "../../test/fakeAds";
+import { Dummy_Data, resetDummyData } from "../Dummy_Data";
+import { disposeEveryAd, makeEveryAd } from "./everyAd";
 
 let controls: FakeControls;
 // resetAppConfig leaves the unit ids alone, as nothing changes them during a run.
@@ -177,5 +178,25 @@ describe("banner creation", () => {
 
     expect(controls.ads.banners.map((b) => b.adUnitId)).toEqual(Array(4).fill(TEST_AD_UNITS.android.banner));
     expect(controls.ads.interstitialLoads).toEqual([TEST_AD_UNITS.android.interstitial]);
+  });
+});
+
+describe("every ad of a launch", () => {
+  it("makes the four page banners in the pages' order, loading the grids', then one interstitial; and disposes them all, dropping the load under way", () => {
+    for (const setting of UNIT_SETTINGS) AppConfig[setting] = `ca-app-pub-0000000000000000/${setting}`;
+    makeEveryAd(Dummy_Data);
+    const banners = controls.ads.banners;
+    expect(banners.map((b) => b.adUnitId)).toEqual(UNIT_SETTINGS.slice(0, 4).map((setting) => AppConfig[setting]));
+    expect(banners.map((b) => b.loadCalls)).toEqual([1, 1, 1, 0]);
+    expect([Dummy_Data.bannerAd_MainPage, Dummy_Data.bannerAd_FirstPage, Dummy_Data.bannerAd_HomePage, Dummy_Data.bannerAd_VideoPage]).toEqual(banners);
+    expect(controls.ads.interstitialLoads).toEqual([AppConfig.adInterstitialForAll]);
+
+    disposeEveryAd(Dummy_Data);
+    settle();
+    expect(banners.map((b) => b.disposeCalls)).toEqual([1, 1, 1, 1]);
+    expect(Dummy_Data.bannerAd_HomePage).toBeNull();
+    expect(Dummy_Data.interstitialAdForAll).toBeNull();
+    expect(controls.ads.interstitials).toHaveLength(1);
+    expect(controls.ads.interstitials[0]?.disposed).toBe(true);
   });
 });
