@@ -101,7 +101,7 @@ async function heldPlayerFrames(page: Page): Promise<number> {
   return held.result.value as number;
 }
 
-test("closed players are let go, whatever reports they had", async ({ page }) => {
+test("closed players are let go", async ({ page }) => {
   await openVideoGrid(page);
   for (let round = 1; round <= 3; round++) {
     await videoTile(page).click();
@@ -112,8 +112,7 @@ test("closed players are let go, whatever reports they had", async ({ page }) =>
     await closeButton(page).click();
     await expectVideoGrid(page);
   }
-  // The newest may stay: a late report of its player still reaches its handlers, as the real one's can.
-  expect(await heldPlayerFrames(page)).toBeLessThanOrEqual(1);
+  expect(await heldPlayerFrames(page)).toBe(0);
 });
 
 test("the video fills the page, and the side banner comes at 20 s along the right edge", async ({ page }) => {

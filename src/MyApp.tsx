@@ -112,6 +112,15 @@ const COVERED_STYLE = { visibility: "hidden" } as const;
 // Inherited, so the cover over the whole app (the phone held upright) still hides it.
 const UNCOVERED_STYLE = { visibility: "inherit" } as const;
 
+/**
+ * The page itself, drawn again only for a new entry. A component rather than an element kept with
+ * useMemo: Preact fills in the element it is given as it draws it, so a kept one held on to the
+ * tree it was first drawn in, pages closed since included, for as long as the page lived.
+ */
+const PageContent = memo(function PageContent({ entry, index }: { readonly entry: AppRouteEntry; readonly index: number }) {
+  return index === 0 ? <HomeSlot /> : buildRoute(entry);
+});
+
 interface PageLayerProps {
   readonly entry: AppRouteEntry;
   readonly index: number;
@@ -127,7 +136,6 @@ interface PageLayerProps {
  */
 const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerProps) {
   const route = useMemo(() => ({ entry, canPop: index > 0 }), [entry, index]);
-  const page = useMemo(() => (index === 0 ? <HomeSlot /> : buildRoute(entry)), [entry, index]);
   const [cover] = useState(createPageCover);
   // Before the page's first drawing, so a page drawn while covered already knows it.
   if (covered) cover.set(true);
@@ -162,7 +170,7 @@ const PageLayer = memo(function PageLayer({ entry, index, covered }: PageLayerPr
     <RouteContext.Provider value={route}>
       <PageCoverContext.Provider value={cover}>
         <section ref={layer} className="page-layer" aria-hidden={covered} inert={covered} style={covered ? COVERED_STYLE : UNCOVERED_STYLE}>
-          {page}
+          <PageContent entry={entry} index={index} />
         </section>
       </PageCoverContext.Provider>
     </RouteContext.Provider>

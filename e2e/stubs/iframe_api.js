@@ -56,6 +56,8 @@
     destroy() {
       this.record.calls.push("destroy");
       this.record.destroyed = true;
+      // As the real one, whose frame goes with it: nothing reports after this.
+      this.events = {};
     }
   }
 

@@ -6,6 +6,8 @@ import { freshContext } from "./browser";
 import { median } from "./stats";
 
 interface Probe {
+  /** The first contentful paint, in ms since navigation; -1 until it comes. */
+  fcp: number;
   /** When the first tile entered the document (the HTML's own first screen counts), in ms since navigation. */
   gridAt: number;
   /** When the app's own first tile entered the document. */
@@ -20,10 +22,25 @@ export type ProbeWindow = Window & { __bench?: Probe };
 /** A tile of the app's own grid; the HTML's first screen has buttons too, which the app replaces. */
 export const APP_TILE = '[role="listitem"] button:not(.first-screen-tile)';
 
-/** Runs before the page's own scripts: notes the first tiles' arrival and, on request, the first screen. */
+/** What the probe logs once it has the grid's frame (and the first screen, when asked for it). */
+const PROBE_DONE = "bench:probe-done";
+
+/**
+ * Runs before the page's own scripts: notes the first paint, the first tiles'
+ * arrival and, on request, the first screen; then says so on the console, so
+ * the bench need not ask the page meanwhile (asking puts the test runner's
+ * own script into the page, tens of milliseconds of main-thread work inside
+ * the start being timed).
+ */
 export function installProbe({ capture, appTile }: { capture: boolean; appTile: string }): void {
-  const probe: Probe = { gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
+  const probe: Probe = { fcp: -1, gridAt: -1, appGridAt: -1, gridFrame: -1, firstScreen: "" };
   (window as ProbeWindow).__bench = probe;
+  new PerformanceObserver((list, paints) => {
+    const entry = list.getEntriesByName("first-contentful-paint")[0];
+    if (!entry) return;
+    paints.disconnect();
+    probe.fcp = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
   const observer = new MutationObserver(() => {
     if (probe.gridAt < 0 && document.querySelector('[role="listitem"]')) probe.gridAt = performance.now();
     if (!document.querySelector(appTile)) return;
@@ -31,11 +48,12 @@ export function installProbe({ capture, appTile }: { capture: boolean; appTile: 
     probe.appGridAt = performance.now();
     requestAnimationFrame((time) => {
       probe.gridFrame = time;
-      if (!capture) return;
+      if (!capture) return void console.debug("bench:probe-done");
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       // The same first screen without JavaScript; the policy goes too, as it would refuse the copy's inline styles.
       for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) node.remove();
       probe.firstScreen = `<!doctype html>\n${copy.outerHTML}`;
+      console.debug("bench:probe-done");
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -73,10 +91,10 @@ async function loadOnce(browser: Browser, url: string, capture = false): Promise
   try {
     const page = await context.newPage();
     await page.addInitScript(installProbe, { capture, appTile: APP_TILE });
+    const done = page.waitForEvent("console", { predicate: (message) => message.text() === PROBE_DONE, timeout: 60_000 });
     await page.goto(url);
+    await done;
     const fcp = await firstContentfulPaint(page);
-    await page.waitForFunction(() => ((window as ProbeWindow).__bench?.gridFrame ?? -1) >= 0);
-    if (capture) await page.waitForFunction(() => (window as ProbeWindow).__bench?.firstScreen !== "");
     const probe = await page.evaluate(() => (window as ProbeWindow).__bench);
     const resources = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => ({ name: e.name, startTime: e.startTime })),

@@ -1,5 +1,5 @@
 import { snapshotBody, type CapturedStep, type SnapElement } from "./stepReference";
-import type { Locator, Page } from "@playwright/test";
+import type { ConsoleMessage, Locator, Page } from "@playwright/test";
 
 /** Where a step's new screen shows: an element matching `selector` whose text starts with `text`, outside covered layers. */
 export interface Target {
@@ -111,16 +111,23 @@ async function tapStep(page: Page, control: Locator, target: Target, capture: bo
   return { ms: Math.max(step.paintedAt - step.clickAt, step.eventMs) };
 }
 
-type TappableWindow = Window & { __tappableAt?: number };
+/** What the page logs when a click first reaches a tile, with its time. */
+const TAPPED = "bench:tapped ";
 
-/** Runs before the page's scripts: notes when a click first reaches a tile of the app's own (a button). */
+/**
+ * Runs before the page's scripts: notes when a click first reaches a tile of
+ * the app's own (a button). It tells the bench by a console message, which
+ * needs no script of the test runner's in the page: asking the page through
+ * the runner puts the runner's own script into it, tens of milliseconds of
+ * main-thread work in the middle of the start being timed.
+ */
 export function watchFirstTileClick(): void {
   window.addEventListener(
     "click",
     function onClick(event) {
       const target = event.target instanceof Element ? event.target : null;
       if (!target?.closest('[role="listitem"] button')) return;
-      (window as TappableWindow).__tappableAt = performance.now();
+      console.debug(`bench:tapped ${performance.now()}`);
       window.removeEventListener("click", onClick, { capture: true });
     },
     { capture: true },
@@ -134,11 +141,19 @@ export function watchFirstTileClick(): void {
  * taps queue behind a busy main thread as a child's would.
  */
 export async function tapUntilHandled(page: Page, x: number, y: number): Promise<number> {
-  for (let tries = 0; tries < 2_000; tries++) {
-    const at = await page.evaluate(() => (window as TappableWindow).__tappableAt ?? -1).catch(() => -1);
-    if (at >= 0) return at;
-    await page.touchscreen.tap(x, y).catch(() => {});
-    await page.waitForTimeout(10);
+  let at = -1;
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.text().startsWith(TAPPED)) at = Number(message.text().slice(TAPPED.length));
+  };
+  page.on("console", onConsole);
+  try {
+    for (let tries = 0; tries < 2_000; tries++) {
+      if (at >= 0) return at;
+      await page.touchscreen.tap(x, y).catch(() => {});
+      await page.waitForTimeout(10);
+    }
+  } finally {
+    page.off("console", onConsole);
   }
   throw new Error("the first tile never answered a tap");
 }

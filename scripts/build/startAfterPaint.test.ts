@@ -61,7 +61,6 @@ function runStarter({ lcp = true, hidden = false, picture = true, loadFails = fa
     loads,
     flush,
     paint: (painted: unknown) => observer?.({ getEntries: () => [{ element: painted }] }),
-    firstPaint: () => observer?.({ getEntries: () => [{ name: "first-contentful-paint" }] }),
     picture: element,
     dropped,
     fire: (type: string) => listeners.get(type)?.(),
@@ -94,8 +93,9 @@ describe("the app's script started after the first screen is shown", () => {
     ["a tap, after its frame", (page: ReturnType<typeof runStarter>) => (page.fire("click"), page.flush(), page.flush())],
     ["a key, after its frame", (page: ReturnType<typeof runStarter>) => (page.fire("keydown"), page.flush(), page.flush())],
     ["the page going out of sight", (page: ReturnType<typeof runStarter>) => page.fire("visibilitychange")],
-    ["a picture never reported, the page loaded and painted", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.firstPaint(), page.flush(), page.flush())],
-    ["a picture never reported, the page painted and loaded", (page: ReturnType<typeof runStarter>) => (page.firstPaint(), page.fire("load"), page.flush(), page.flush())],
+    // No paint report is waited for: it arrives well after the frame it reports.
+    ["a picture never reported, the page loaded before the first frame", (page: ReturnType<typeof runStarter>) => (page.fire("load"), page.flush(), page.flush())],
+    ["a picture never reported, the page loaded after the first frame, then a frame", (page: ReturnType<typeof runStarter>) => (page.flush(), page.flush(), page.fire("load"), page.flush(), page.flush())],
   ])("starts without waiting for the picture on %s", (_, move) => {
     const page = runStarter();
     move(page);
@@ -105,6 +105,18 @@ describe("the app's script started after the first screen is shown", () => {
   it("leaves a tap's own frame, with its click and the tile's pressed look, to the page", () => {
     const page = runStarter();
     page.fire("click");
+    expect(page.loads).toEqual([]);
+    page.flush();
+    expect(page.loads).toEqual([]);
+    page.flush();
+    expect(page.loads).toHaveLength(1);
+  });
+
+  it("after a load that comes once the first frame is drawn, waits for a frame with the picture in it", () => {
+    const page = runStarter();
+    page.flush();
+    page.flush();
+    page.fire("load");
     expect(page.loads).toEqual([]);
     page.flush();
     expect(page.loads).toEqual([]);

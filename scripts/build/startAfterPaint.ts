@@ -8,7 +8,7 @@ const ENTRY = /\s*<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.j
  * picture included: the app draws the same picture again, and drawn before
  * the first one is on screen it would count as a new, later paint. A tap
  * starts it once the tap's own frame is drawn, a hidden page at once; a
- * picture never reported, once the page has loaded and painted.
+ * picture never reported, once a frame has been drawn with the page loaded.
  */
 function starter(file: string): string {
   return `(function () {
@@ -31,22 +31,23 @@ function starter(file: string): string {
   }
   var picture = document.querySelector(${JSON.stringify(FIRST_SCREEN_PICTURE)});
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (!picture || document.hidden || types.indexOf("largest-contentful-paint") < 0 || types.indexOf("paint") < 0) return void requestAnimationFrame(function () { setTimeout(start); });
-  // Some browsers never report the picture (on a slow link Chromium may not): then the page's load after its first paint will do.
-  var loaded = false;
-  var painted = false;
-  function afterLoadAndPaint() {
-    if (loaded && painted) requestAnimationFrame(function () { setTimeout(start); });
+  if (!picture || document.hidden || types.indexOf("largest-contentful-paint") < 0) return void requestAnimationFrame(function () { setTimeout(start); });
+  // Chromium reports no picture that fills the screen as its largest paint, nor one of little detail:
+  // then the first frame drawn once the page has loaded (the picture with it) will do. That frame is
+  // known from the frame's own callback, well before the paint's report arrives.
+  var loaded = document.readyState === "complete";
+  var framed = false;
+  function afterFrame(then) {
+    requestAnimationFrame(function () { setTimeout(then); });
   }
+  afterFrame(function () { (framed = true), loaded && start(); });
   var observer = new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (entry) {
       if (entry.element === picture) setTimeout(start);
-      else if (entry.name === "first-contentful-paint") (painted = true), afterLoadAndPaint();
     });
   });
   observer.observe({ type: "largest-contentful-paint", buffered: true });
-  observer.observe({ type: "paint", buffered: true });
-  addEventListener("load", function () { (loaded = true), afterLoadAndPaint(); });
+  addEventListener("load", function () { (loaded = true), framed && afterFrame(start); });
   // After the input's own frame: started at the touch itself, the app's first run came between
   // the touch and its click, and held up the click and the tile's pressed look.
   function soon() {

@@ -1,6 +1,6 @@
 import { afterNextPaint } from "./afterNextPaint";
 import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
-import { assembler, type Piece } from "./databaseHandOver";
+import { assembler, fromWire, type Piece, type WirePiece } from "./databaseHandOver";
 import type { NodeSnapshot } from "./databaseModel";
 
 export type { NodeSnapshot } from "./databaseModel";
@@ -49,7 +49,7 @@ export type ToWorker = { readonly kind: "read"; readonly id: number; readonly na
 
 /** What the worker answers: a read's pieces in order, then its end. */
 export type FromWorker =
-  | { readonly kind: "piece"; readonly id: number; readonly piece: Piece }
+  | { readonly kind: "piece"; readonly id: number; readonly piece: WirePiece }
   | { readonly kind: "done"; readonly id: number; readonly exists: boolean; readonly keys: readonly string[] }
   | { readonly kind: "failed"; readonly id: number; readonly message: string };
 
@@ -81,7 +81,7 @@ export function workerDatabase(settings: DatabaseSettings, startWorker: () => Wo
         const message = event.data;
         const read = reads.get(message.id);
         if (!read) return;
-        if (message.kind === "piece") read.add(message.piece);
+        if (message.kind === "piece") read.add(fromWire(message.piece));
         else {
           reads.delete(message.id);
           if (message.kind === "done") read.resolve({ exists: message.exists, value: message.exists ? read.value() : null, keys: message.keys });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { assembler, piecesOf, type Piece } from "./databaseHandOver";
+import { assembler, fromWire, piecesOf, toWire, type Piece } from "./databaseHandOver";
 
 /** Counts nodes as the limit does. */
 const nodes = (value: unknown): number => (typeof value === "object" && value !== null ? 1 + Object.values(value).reduce<number>((n, v) => n + nodes(v), 0) : 1);
@@ -10,7 +10,7 @@ const pieceNodes = (piece: Piece) => (piece.kind === "root" ? nodes(piece.value)
 function handOver(value: unknown, limit: number) {
   const pieces = piecesOf(value, limit);
   const whole = assembler();
-  for (const piece of pieces) whole.add(structuredClone(piece));
+  for (const piece of pieces) whole.add(fromWire(structuredClone(toWire(piece))));
   return { pieces, value: whole.value() };
 }
 
@@ -45,6 +45,16 @@ describe("the read's value in pieces", () => {
     expect(Object.getOwnPropertyDescriptor(top, "__proto__")?.value).toEqual({ polluted: "yes", more: { x: 1, y: 2 } });
     expect((top as { polluted?: unknown }).polluted).toBeUndefined();
     expect(Object.hasOwn((value as { list: unknown[] }).list, 2)).toBe(false);
+  });
+
+  it.each([
+    ["a map of texts, numbers, booleans and nothing", Object.fromEntries([["a", "x"], ["b", 1.5], ["c", true], ["d", null], ["__proto__", { e: [1, 2] }]]), true],
+    ["an array with a hole", { a: withProto().list }, false],
+    ["-0", { a: -0 }, false],
+  ])("%s crosses as text only where JSON keeps it exact", (_, value, asText) => {
+    const wire = toWire({ kind: "root", value });
+    expect("text" in wire).toBe(asText);
+    expect(fromWire(structuredClone(wire))).toStrictEqual({ kind: "root", value });
   });
 
   it("no piece of a large value holds more than the limit", () => {

@@ -2,7 +2,9 @@
  * A read's value carried from the database worker to the page in pieces of
  * at most `limit` nodes each: taking a piece in (the message's copy) is then
  * a short task however large the catalog, where one message of the whole
- * would hold the page for as long as copying the whole takes.
+ * would hold the page for as long as copying the whole takes. Small pieces
+ * also leave room in their task for the garbage collector's pauses, which
+ * grow with the catalog the page already holds.
  */
 
 type Key = string | number;
@@ -16,7 +18,7 @@ export type Piece =
 const shell = (node: object): unknown => (Array.isArray(node) ? new Array<unknown>(node.length) : {});
 
 /** The value's pieces, each node's piece before its children's. */
-export function piecesOf(value: unknown, limit = 2_000): Piece[] {
+export function piecesOf(value: unknown, limit = 500): Piece[] {
   const sizes = new Map<object, number>();
   const size = (node: unknown): number => {
     if (typeof node !== "object" || node === null) return 1;
@@ -52,6 +54,36 @@ export function piecesOf(value: unknown, limit = 2_000): Piece[] {
   };
   split(value, []);
   return pieces;
+}
+
+/**
+ * A piece as it crosses to the page: JSON text where JSON carries it exactly
+ * (the page's JSON.parse takes text in about half the time the message's own
+ * copy takes the same tree, and a text crosses as one flat copy), else the
+ * piece itself. JSON would fill an array's holes and drop the sign of -0.
+ */
+export type WirePiece = { readonly text: string } | { readonly piece: Piece };
+
+export function toWire(piece: Piece): WirePiece {
+  return exactInJson(piece.kind === "root" ? piece.value : piece.entries) ? { text: JSON.stringify(piece) } : { piece };
+}
+
+export function fromWire(wire: WirePiece): Piece {
+  return "text" in wire ? (JSON.parse(wire.text) as Piece) : wire.piece;
+}
+
+function exactInJson(value: unknown): boolean {
+  if (typeof value === "number") return Number.isFinite(value) && !Object.is(value, -0);
+  if (typeof value === "string" || typeof value === "boolean" || value === null) return true;
+  if (typeof value !== "object") return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!(i in value) || !exactInJson(value[i])) return false;
+    return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const child of Object.values(value)) if (!exactInJson(child)) return false;
+  return true;
 }
 
 /** Puts pieces back together in the order they were made; `value()` is the whole once the last is in. */

@@ -5,7 +5,7 @@
  */
 import type { DatabaseService, DatabaseSettings, FromWorker, ToWorker } from "./database";
 import { firebaseDatabase } from "./databaseClient";
-import { piecesOf } from "./databaseHandOver";
+import { piecesOf, toWire } from "./databaseHandOver";
 import { guardSockets } from "./databaseSockets";
 
 /** What the worker uses of its global scope (the DOM types describe a window's). */
@@ -30,7 +30,7 @@ export function serveReads(scope: WorkerScope, open: (settings: DatabaseSettings
       }
       database.readChild(message.name).then(
         (node) => {
-          if (node.exists) for (const piece of piecesOf(node.value)) post({ kind: "piece", id: message.id, piece });
+          if (node.exists) for (const piece of piecesOf(node.value)) post({ kind: "piece", id: message.id, piece: toWire(piece) });
           post({ kind: "done", id: message.id, exists: node.exists, keys: node.keys });
         },
         (error: unknown) => post({ kind: "failed", id: message.id, message: error instanceof Error ? error.message : String(error) }),
