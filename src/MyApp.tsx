@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { HomeSlot } from "./HomeSlot";
-import { preloadable } from "./preloadable";
+import { preloadable } from "./Widgets/preloadable";
 import { getPlatform } from "./platform";
 import { afterNextPaint } from "./platform/afterNextPaint";
 import { warmFonts } from "./platform/fonts";
