@@ -1,4 +1,5 @@
 import { Dialog } from "../ui/Dialog";
+import { importAgain } from "../importAgain";
 import { preloadable } from "../preloadable";
 import "./ParentsDialog.css";
 
@@ -40,8 +41,14 @@ function SettingsUnavailable({ onClose, retry }: SettingsProps & { readonly retr
 }
 
 // Only a grown-up opens them, so they stay out of the start-up script; the gate's opening fetches them.
+const loadSettings = importAgain(() => import("./ParentsSettings"));
 const { Preloaded: ParentsSettings, preload } = preloadable<SettingsProps>(
-  async () => (await import("./ParentsSettings")).ParentsSettings,
+  async () => {
+    const { ParentsSettings } = await loadSettings();
+    // A file of another build, or another file, under the address the retry asked for.
+    if (typeof ParentsSettings !== "function") throw new Error("the parents' settings' code is not what was asked for");
+    return ParentsSettings;
+  },
   SettingsUnavailable,
   SettingsComing,
 );
