@@ -22,7 +22,7 @@ const preactCompat = [
 
 export default defineConfig({
   resolve: { alias: preactCompat },
-  plugins: [releaseIdsPlugin(), inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories.map(([title]) => title)), noPageMenuPlugin(), webAppPlugin(), compileHintsPlugin()],
+  plugins: [releaseIdsPlugin(), inlineCssPlugin(), startAfterFirstPaintPlugin(), contentSecurityPolicyPlugin(), firstScreenPlugin(builtInCategories), noPageMenuPlugin(), webAppPlugin(), compileHintsPlugin()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",

@@ -1,13 +1,15 @@
 import { act, render, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, resetAppConfig } from "./AppConfig";
-import { entryOf } from "./Catalog";
+import { entryOf, type PlayList } from "./Catalog";
 import { HomeSlot } from "./HomeSlot";
 import { setPlatform, type Platform } from "./platform";
 import { deliver, type NodeSnapshot } from "./platform/databaseModel";
 import { createFakeDatabase } from "./test/fakeDatabase";
 import { createFakePlatform, type FakeControls } from "./test/fakePlatform";
 import { resetDummyData } from "./Widgets/Dummy_Data";
+import { choicesOf } from "./Widgets/parents/choices/choicesOf";
+import { ParentGateSetting } from "./Widgets/parents/setting";
 import { createPageCover, PageCoverContext, type PageCover } from "./Widgets/pageCover";
 import { appNavigator, RouteContext } from "./Widgets/route";
 
@@ -135,5 +137,24 @@ describe("HomeSlot", () => {
     view.redraw();
     expect(tile(builtInFirst())).not.toBeNull();
     expect(reads()).toBe(1);
+  });
+
+  it("applies the kept hides to a remote catalog that replaces the built-in one, by what names each item", async () => {
+    ParentGateSetting.on = true;
+    // Hidden on an earlier launch: a built-in category, and a video that is the whole of a remote playlist.
+    const hides = { videos: ["Aa1bBc2cCd3"], playlists: [["Zoo", "Lions"]], categories: [builtInFirst(), "Old Farm"] };
+    controls.preferences.store.set("parentChoices", JSON.stringify({ version: 1, hidden: hides, picks: [], onlyPicks: false }));
+    await choicesOf(platform).ready;
+    const { complete } = controlledRead();
+    renderSlot();
+    expect(tile(builtInFirst())).toBeNull();
+    const zoo = { a: { Name: "Lions", Data: { Bb1bBc2cCd3: "Roar" } }, b: { Name: "Bears", Data: { Cc1bBc2cCd3: "Growl", Aa1bBc2cCd3: "Hello song" } } };
+    await complete(deliver({ "1@Farm Friends": { a: playlist }, "2@Old Farm": { a: { Name: "Cows", Data: { Dd1bBc2cCd3: "Moo" } } }, "3@Zoo": zoo }), shown("Zoo"));
+    expect(tile("Farm Friends")).toBeNull();
+    expect(tile("Old Farm")).toBeNull();
+    await act(async () => tile("Zoo")?.click());
+    const top = appNavigator().routes.at(-1);
+    expect((top?.argument as readonly PlayList[]).map((list) => entryOf(list)[0])).toEqual(["Bears"]);
+    expect(entryOf((top?.argument as readonly PlayList[])[0] ?? {})[1].map((video) => video.title)).toEqual(["Growl"]);
   });
 });

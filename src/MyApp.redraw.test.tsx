@@ -99,17 +99,11 @@ describe("a grid under another page", () => {
         expect(below.querySelector("[role=list]")).toBeNull();
         return;
       }
-      // The colour as the style holds it.
-      const probe = document.createElement("i");
-      probe.style.background = cssColor(Dummy_Data.main_Color);
-      const colour = probe.style.backgroundColor;
-      const bar = below.querySelector<HTMLElement>(".app-bar");
-      const title = below.querySelector<HTMLElement>(".tile-title");
-      expect(bar?.style.backgroundColor).toBe(colour);
-      expect(title?.style.backgroundColor).toBe(colour);
+      // The page's bar and tiles take their colour and sizes from its root.
+      const look = below.querySelector<HTMLElement>(".grid-page")?.style;
+      expect(look?.getPropertyValue("--main-color")).toBe(cssColor(Dummy_Data.main_Color));
       expect(below.querySelector("[role=switch]")?.getAttribute("aria-checked")).toBe(String(Dummy_Data.Theme_Pink));
-      const picture = below.querySelector<HTMLElement>(".tile-picture");
-      expect(picture?.style.height).toBe(`${0.3 * getPlatform().screen.size().height}px`);
+      expect(look?.getPropertyValue("--screen-height")).toBe(`${getPlatform().screen.size().height}px`);
     });
   }
 });

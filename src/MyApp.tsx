@@ -33,6 +33,10 @@ export const preloadYoutubeCard = preload;
 // The faces and sizes the screens after the first one use: video tiles, the test interstitial, the player, the dialogs.
 const LATER_FONTS = ["16px", "20px", "500 14px", "700 20px", "12px", "15px", "500 20px"].map((face) => `${face} system-ui, sans-serif`);
 
+// Drawn over the pages, from their own state: a push or pop draws neither again.
+const StillChoosingBar = memo(ChoosingBar);
+const StillTurnCover = memo(TurnCover);
+
 /** The named routes; a new page is built on every push. */
 function buildRoute(entry: AppRouteEntry): ReactNode {
   switch (entry.name) {
@@ -102,8 +106,8 @@ export function MyApp() {
           <PageLayer key={entry.key} entry={entry} index={index} covered={index < routes.length - 1} />
         ))}
       </div>
-      <ChoosingBar />
-      <TurnCover />
+      <StillChoosingBar />
+      <StillTurnCover />
     </>
   );
 }

@@ -7,6 +7,8 @@ import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
 import { nextTask } from "./platform/nextTask";
 import { choicesOf } from "./Widgets/parents/choices/choicesOf";
+import { firstScreenCategory } from "./Widgets/parents/choices/firstScreenChoices";
+import { rememberCategory } from "./Widgets/parents/choices/useChildChoices";
 import { startNavigator } from "./Widgets/route";
 import "./firstScreen.css";
 
@@ -29,9 +31,15 @@ export async function main(): Promise<void> {
   const host = document.getElementById("root");
   if (!host) throw new Error("index.html lacks #root");
   // A tile of the HTML's first screen tapped meanwhile opens its category, as the app's own tile would.
+  // What the choices hide opens nothing, and what they leave of it is what opens; while they are unread, nothing does.
+  const choices = choicesOf(getPlatform());
   const tapped = takeFirstTap(host, AppConfig.mainPage_PlayLists.length);
-  const category = tapped === undefined ? undefined : AppConfig.mainPage_PlayLists[tapped];
-  if (category) navigator.push("/FirstPage", entryOf(category)[1]);
+  const category = tapped === undefined || choices.state() === "loading" ? undefined : firstScreenCategory(tapped, choices.current());
+  if (category) {
+    const [title, playlists] = entryOf(category);
+    rememberCategory(title, playlists);
+    navigator.push("/FirstPage", playlists);
+  }
   // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
   host.replaceChildren();
   createRoot(host).render(<MyApp />);

@@ -177,3 +177,45 @@ for (const screen of SCREENS) {
     await expectTouchable(page, [close]);
   });
 }
+
+for (const screen of SCREENS) {
+  test(`${screen.width} × ${screen.height}: every control of the parents' choices has a touch area of 48 × 48`, async ({ page }) => {
+    await page.setViewportSize(screen);
+    await openApp(page, "./?ads=load-fails");
+    // Two videos of their own, one hidden, and one watched today: every row and list has its controls.
+    await page.evaluate(() => {
+      const now = new Date();
+      const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, "0")).join("-");
+      const picks = [
+        { videoId: "dQw4w9WgXcQ", title: "Our song" },
+        { videoId: "aaaaaaaaaaa", title: "Our dance" },
+      ];
+      localStorage.setItem("parentChoices", JSON.stringify({ version: 1, hidden: { videos: ["bbbbbbbbbbb"], playlists: [], categories: [] }, picks, onlyPicks: false }));
+      localStorage.setItem("parentChoices_any", "true");
+      localStorage.setItem("parentChoices_watched", JSON.stringify([{ videoId: "ccccccccccc", title: "A watched one", day: today, watchedMs: 60_000, lastAt: Date.now() }]));
+    });
+    await openApp(page, "./?ads=load-fails");
+    await page.getByRole("button", { name: "Parents" }).click();
+    await answerGate(page);
+    const parents = page.getByRole("dialog", { name: "Parents" });
+    const picks = parents.getByRole("list", { name: "Added videos" });
+    await expectTouchable(page, [
+      parents.getByRole("button", { name: "Show everything again" }),
+      picks.getByRole("button", { name: "Move Our song down" }),
+      picks.getByRole("button", { name: "Move Our dance up" }),
+      picks.getByRole("button", { name: "Remove Our dance" }),
+      parents.getByRole("list", { name: "Today" }).getByRole("button", { name: /^Hide .*A watched one/ }),
+      parents.getByRole("button", { name: "Clear history" }),
+    ]);
+
+    await parents.getByRole("button", { name: "Choose what shows" }).click();
+    const chooser = page.getByRole("region", { name: "Choose what shows" });
+    await expectTouchable(page, [
+      page.getByRole("button", { name: "Hide Nastya & Stacy shows" }),
+      chooser.getByRole("button", { name: "Show everything again" }),
+      chooser.getByRole("button", { name: "Done" }),
+    ]);
+    await page.getByRole("button", { name: "Nastya & Stacy shows", exact: true }).click();
+    await expectTouchable(page, [page.getByRole("button", { name: "Hide Best friends" })]);
+  });
+}

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { entryOf } from "../../src/Catalog";
 import { builtInCategories } from "../../src/KidsShowsCategories";
+import { FIRST_SCREEN_KEY } from "../../src/Widgets/parents/choices/keptChoices";
 import { walk } from "./phone";
 import { phoneContext, phonePage } from "./phoneProfile";
 import { median } from "./stats";
@@ -75,9 +76,26 @@ async function tilePoint(browser: Browser, stubs: StubServer, appUrl: string, st
   }
 }
 
+/**
+ * What the preferences hold once the app has run with those choices: it
+ * keeps, beside them, what its first screen needs to show them at once.
+ */
+async function keptByApp(browser: Browser, stubs: StubServer, appUrl: string, stored: Record<string, string>): Promise<Record<string, string>> {
+  const phone = await phoneContext(browser, stubs);
+  try {
+    await phone.context.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+    const page: Page = await phone.context.newPage();
+    await page.goto(appUrl);
+    const summary = await page.waitForFunction((key) => localStorage.getItem(key) || undefined, FIRST_SCREEN_KEY, { timeout: 60_000 });
+    return { ...stored, [FIRST_SCREEN_KEY]: String(await summary.jsonValue()) };
+  } finally {
+    await phone.context.close();
+  }
+}
+
 /** The app with nothing stored against the app with the heaviest choices, alternating launch by launch. */
 export async function measureChoices(browser: Browser, stubs: StubServer, { appUrl, runs }: { appUrl: string; runs: number }): Promise<ChoicesFigure> {
-  const stored = heavyChoices();
+  const stored = await keptByApp(browser, stubs, appUrl, heavyChoices());
   const [plainPoint, chosenPoint] = [await tilePoint(browser, stubs, appUrl, undefined), await tilePoint(browser, stubs, appUrl, stored)];
   const plain: number[][] = STEP_NAMES.map(() => []);
   const chosen: number[][] = STEP_NAMES.map(() => []);

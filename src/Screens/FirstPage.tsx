@@ -6,7 +6,7 @@ import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { TileText } from "../Widgets/TileText";
-import { useScreenSize, useShared } from "../Widgets/usePage";
+import { useShared } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
 import { shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
 import { NO_CATEGORY, playlistKey } from "../Widgets/parents/choices/choices";
@@ -50,6 +50,7 @@ function PlaylistGrid({ playlists, listed }: FirstPageProps & { readonly listed:
       page="FirstPage"
       items={shown}
       rowFactor={0.43}
+      titleLines={oneLine}
       empty={<NothingShown />}
       tile={(playlist, random) => {
         const tile = <PlaylistTile playlist={playlist} random={random} />;
@@ -65,6 +66,9 @@ function PlaylistGrid({ playlists, listed }: FirstPageProps & { readonly listed:
   );
 }
 
+/** A playlist's title keeps to one line. */
+const oneLine = () => 1;
+
 interface PlaylistTileProps {
   readonly playlist: PlayList;
   readonly random: RandomGenerator;
@@ -74,7 +78,6 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
   const [title, videos] = entryOf(playlist);
   const videoId = useMemo(() => videos[random.nextInt(videos.length)]?.videoId, [videos, random]);
   const badge = hasNewBadge(title);
-  const side = 0.15 * useScreenSize().height;
 
   return (
     <PictureTile
@@ -82,9 +85,9 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
       titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
       onTap={() => appNavigator().push("/HomePage", videos)}
     >
-      <TileText lines={1} title={title} />
+      <TileText title={title} />
       {badge && (
-        <span className="tile-badge" style={{ width: side, height: side }}>
+        <span className="tile-badge">
           <img src="assets/new.png" alt="" />
         </span>
       )}

@@ -8,7 +8,6 @@ import { timeUsedUp, watchLimitOf } from "../Widgets/parents/watchLimit";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { linesThatFit, TileText } from "../Widgets/TileText";
-import { useScreenSize } from "../Widgets/usePage";
 import { shownVideos } from "../Widgets/parents/choices/applyChoices";
 import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
 import { watchedOf } from "../Widgets/parents/choices/choicesOf";
@@ -46,6 +45,7 @@ export function HomePage({ videos }: HomePageProps) {
       page="HomePage"
       items={shown}
       rowFactor={0.45}
+      titleLines={titleLines}
       fitContent
       renewsBannerOnConnectivity
       empty={<NothingShown />}
@@ -62,13 +62,15 @@ export function HomePage({ videos }: HomePageProps) {
   );
 }
 
+/** A video's title strip: a tenth of the screen's height, 16-pixel text, no padding. */
+const titleLines = (screenHeight: number) => linesThatFit(0.1 * screenHeight, 16, 0);
+
 function VideoTile({ video, choosing = false }: { readonly video: YoutubeList; readonly choosing?: boolean }) {
-  const { height } = useScreenSize();
   // While a grown-up chooses, a tap on the video hides or shows it rather than playing it.
   const tap = () => (choosing ? toggleVideo(video.videoId) : openVideo(video));
   return (
     <PictureTile videoId={video.videoId} titleClassName="tile-title-home" onTap={tap}>
-      <TileText lines={linesThatFit(0.1 * height, 16, 0)} title={video.title} />
+      <TileText title={video.title} />
     </PictureTile>
   );
 }

@@ -5,7 +5,6 @@ import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { linesThatFit, TileText } from "../Widgets/TileText";
-import { useScreenSize } from "../Widgets/usePage";
 import { shownCategories } from "../Widgets/parents/choices/applyChoices";
 import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
 import { NothingShown } from "../Widgets/parents/choices/NothingShown";
@@ -29,6 +28,7 @@ export function MainPage({ categories }: MainPageProps) {
       page="MainPage"
       items={shown}
       rowFactor={0.43}
+      titleLines={titleLines}
       empty={!loading && <NothingShown />}
       tile={(category, random) =>
         choosing ? (
@@ -43,13 +43,15 @@ export function MainPage({ categories }: MainPageProps) {
   );
 }
 
+/** A category's title strip: a tenth of the screen's height, bold 18-pixel text, 2 pixels of padding. */
+const titleLines = (screenHeight: number) => linesThatFit(0.1 * screenHeight, 18, 2);
+
 interface CategoryTileProps {
   readonly category: Category;
   readonly random: RandomGenerator;
 }
 
 function CategoryTile({ category, random }: CategoryTileProps) {
-  const { height } = useScreenSize();
   const [title, playlists] = entryOf(category);
   rememberCategory(title, playlists);
   // One draw per build of the tile: the page's own rebuilds bring a new
@@ -67,7 +69,7 @@ function CategoryTile({ category, random }: CategoryTileProps) {
       titleClassName="tile-title-main"
       onTap={() => appNavigator().push("/FirstPage", playlists)}
     >
-      <TileText lines={linesThatFit(0.1 * height, 18, 2)} title={title} />
+      <TileText title={title} />
     </PictureTile>
   );
 }

@@ -8,6 +8,8 @@ import { appNavigator } from "../Widgets/route";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { renderPage } from "../test/renderPage";
 import { resetDummyData } from "../Widgets/Dummy_Data";
+import { choicesOf } from "../Widgets/parents/choices/choicesOf";
+import { ParentGateSetting } from "../Widgets/parents/setting";
 import { createPageCover, PageCoverContext } from "../Widgets/pageCover";
 import { FirstPage } from "./FirstPage";
 import { HomePage } from "./HomePage";
@@ -169,5 +171,30 @@ describe("HomePage", () => {
     renderPage(<HomePage videos={list} />, { canPop: true });
     await userEvent.click(screen.getByRole("button", { name: "Again" }));
     expect(appNavigator().routes.at(-1)).toMatchObject({ name: "/YoutubeCard", argument: "aaaaaaaaaaa" });
+  });
+});
+
+describe("a random thumbnail with most of the catalog hidden", () => {
+  it("is drawn from what is shown, with one draw per level whatever the draws give", async () => {
+    ParentGateSetting.on = true;
+    // One playlist hidden whole, the other with one video of fifty left.
+    const mostly = videos(50, "m");
+    const shown = mostly[37];
+    const hidden = mostly.filter((video) => video !== shown).map((video) => video.videoId);
+    controls.preferences.store.set(
+      "parentChoices",
+      JSON.stringify({ version: 1, hidden: { videos: [...hidden, ...videos(5, "h").map((v) => v.videoId)], playlists: [], categories: [] }, picks: [], onlyPicks: false }),
+    );
+    await choicesOf(platform).ready;
+    const categories: Category[] = [oneEntry("Shows", [oneEntry("Gone", videos(5, "h")), oneEntry("Mostly", mostly)])];
+    for (const fractions of [[0, 0], [0.99, 0.99], [0.5, 0.2]]) {
+      controls.randomFractions.splice(0, Infinity, ...fractions, 0.9);
+      const { unmount } = renderPage(<MainPage categories={categories} />);
+      const [tile] = tiles();
+      expect(tile && thumbnailOf(tile)).toBe(`https://i.ytimg.com/vi/${shown?.videoId}/0.jpg`);
+      // The third fraction is never drawn: no retry.
+      expect(controls.randomFractions).toEqual([0.9]);
+      unmount();
+    }
   });
 });

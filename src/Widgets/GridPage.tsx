@@ -6,6 +6,7 @@ import { ConnectionFailedPage } from "./ConnectionFailedPage";
 import { usePageBanner } from "./ads/usePageBanner";
 import { sharedStores } from "./Dummy_Data";
 import { BAR_HEIGHT, MyAppBar, type MyAppBarProps } from "./MyAppBar";
+import { pageLook } from "./pageLook";
 import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
 import { useContentPage, useRebuild, useRebuiltWhenUncovered, useScreenSize, useShared } from "./usePage";
@@ -13,6 +14,8 @@ import { useRowWindow } from "./useRowWindow";
 import "./GridPage.css";
 
 const COLUMNS = 3;
+// Here rather than in the style file: a url there would be read against the file's folder, not the page's.
+const BODY_PICTURE = { backgroundImage: "url('assets/12.jpg')" } as const;
 const ROW_GAP = 5;
 
 export interface GridPageProps<Item> {
@@ -27,6 +30,8 @@ export interface GridPageProps<Item> {
   readonly renewsBannerOnConnectivity?: boolean;
   /** Shown in the grid's place when there are no items. */
   readonly empty?: ReactNode;
+  /** How many lines a tile's title may take, for the screen's height. */
+  readonly titleLines: (screenHeight: number) => number;
   /** One item's tile; `random` is new only when the page rebuilds for one of its own reasons. */
   readonly tile: (item: Item, random: RandomGenerator) => ReactNode;
 }
@@ -36,7 +41,7 @@ export interface GridPageProps<Item> {
  * connection-failed page in place of the content while offline, and the
  * frame of the app bar over the grid.
  */
-export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, empty, tile }: GridPageProps<Item>) {
+export function GridPage<Item>({ page, items, rowFactor, fitContent = false, renewsBannerOnConnectivity = false, empty, titleLines, tile }: GridPageProps<Item>) {
   const screen = useScreenSize();
   const { set_state, random } = useRebuild(screen);
   const banner = usePageBanner(page);
@@ -58,6 +63,7 @@ export function GridPage<Item>({ page, items, rowFactor, fitContent = false, ren
       rowFactor={rowFactor}
       fitContent={fitContent}
       empty={empty}
+      titleLines={titleLines(screen.height)}
       cell={(i) => {
         const item = items[i];
         return item !== undefined && tile(item, random);
@@ -74,11 +80,12 @@ interface GridFrameProps {
   readonly rowFactor: number;
   readonly fitContent: boolean;
   readonly empty: ReactNode;
+  readonly titleLines: number;
   readonly cell: (index: number) => ReactNode;
 }
 
 /** The app bar over a pictured body holding the grid; made afresh each time the content shows. */
-function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitContent, empty, cell }: GridFrameProps) {
+function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitContent, empty, titleLines, cell }: GridFrameProps) {
   const { canPop } = useRoute();
   const screen = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
@@ -92,18 +99,19 @@ function GridFrame({ banner, renewBanner, set_state, count, rowFactor, fitConten
     };
   }, [canPop]);
   return (
-    <div ref={page} className="grid-page">
+    // Sizes and colours are set once here, for the page's CSS; its tiles, rows and bar carry no style of their own.
+    <div ref={page} className="grid-page" style={pageLook(screen, rowFactor, titleLines)}>
       <MyAppBar banner={banner} renewBanner={renewBanner} set_state={set_state} />
-      <main
-        className="grid-body"
-        style={{ width: screen.width, height: 1.02 * screen.height, backgroundImage: "url('assets/12.jpg')" }}
-      >
+      <main className="grid-body" style={BODY_PICTURE}>
         {/* Until the grid is measured, the screen under the bar is taken for its view. */}
         {count === 0 && empty ? empty : <VirtualGrid count={count} rowHeight={rowFactor * screen.height} viewHeight={Math.max(0, screen.height - BAR_HEIGHT)} fitContent={fitContent} cell={cell} />}
       </main>
     </div>
   );
 }
+
+/** The rows' whole height, for the scroller and its content. */
+const gridHeight = (total: number): Record<`--${string}`, string> => ({ "--grid-height": `${total}px` });
 
 interface VirtualGridProps {
   readonly count: number;
@@ -124,17 +132,17 @@ function VirtualGrid({ count, rowHeight, viewHeight, fitContent, cell }: Virtual
   return (
     <div
       ref={scroller}
-      className="grid-scroller"
       role="list"
-      style={fitContent ? { maxHeight: "100%", height: total } : { height: "100%" }}
+      className={fitContent ? "grid-scroller grid-scroller-fit" : "grid-scroller"}
+      style={gridHeight(total)}
     >
-      <div className="grid-content" style={{ height: total }}>
+      <div className="grid-content">
         {Array.from({ length: end - first }, (_, offset) => first + offset).map((row) => (
           <div
             key={row}
             className="grid-row"
             dir={AppConfig.right_Left ? "rtl" : "ltr"}
-            style={{ height: rowHeight, transform: `translateY(${row * stride}px)` }}
+            style={{ transform: `translateY(${row * stride}px)` }}
           >
             {/* Overscan rows are built but fetch no pictures until they come into view. */}
             <RowInView.Provider value={row >= viewFirst && row < viewEnd}>

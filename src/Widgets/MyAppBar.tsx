@@ -4,7 +4,7 @@ import { getPlatform, type BannerAd } from "../platform";
 import { ToggleSwitch } from "./ui/ToggleSwitch";
 import { AdContainerBox } from "./ads/AdContainerBox";
 import { stepThemeColors } from "./colorStep";
-import { cssColor, sharedStores } from "./Dummy_Data";
+import { sharedStores } from "./Dummy_Data";
 import { BackButton } from "./BackButton";
 import { AppsIcon, LockIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
 import { IconButton } from "./IconButton";
@@ -28,7 +28,7 @@ export interface MyAppBarProps {
   readonly renewBanner?: () => BannerAd;
 }
 
-/** The bar's height in CSS pixels; the page's body has the rest of the screen. */
+/** The bar's height in CSS pixels (as in MyAppBar.css); the page's body has the rest of the screen. */
 export const BAR_HEIGHT = 56;
 
 /** The top bar of the grid pages: theme switch, other apps, the banner, share, rating and, with the gate on, the parents' settings. */
@@ -62,10 +62,11 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   };
 
   return (
-    <header ref={bar} role="banner" className="app-bar" style={{ height: BAR_HEIGHT, background: cssColor(look.main_Color) }}>
+    // Its height, width and colours are the grid page's (MyAppBar.css).
+    <header ref={bar} role="banner" className="app-bar">
       {canPop && <BackButton />}
-      <div ref={fitted.strip} className="app-bar-actions" style={{ width: 0.9 * width }}>
-        <ToggleSwitch value={look.Theme_Pink} onToggle={toggleTheme} label="Colours" trackColor={cssColor(look.Second_Color)} />
+      <div ref={fitted.strip} className="app-bar-actions">
+        <ToggleSwitch value={look.Theme_Pink} onToggle={toggleTheme} label="Colours" />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
           <AppsIcon />
         </IconButton>
@@ -90,7 +91,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
             <LockIcon />
           </IconButton>
         )}
-        <div style={{ width: 0.01 * width }} />
+        <div className="app-bar-end" />
       </div>
       <p className="app-bar-notice" role="status" onAnimationEnd={() => setNotice("")}>
         {notice}

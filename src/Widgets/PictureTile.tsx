@@ -1,11 +1,8 @@
 import { useContext, useEffect, useState, type ReactNode } from "react";
 import { getPlatform } from "../platform";
 import { ripple } from "./ui/Ripple";
-import { cssColor, Dummy_Data } from "./Dummy_Data";
 import { thumbnailUrl } from "../platform/youtube/thumbnail";
 import { RowInView } from "./rowInView";
-import { titleShade } from "./titleShade";
-import { useScreenSize } from "./usePage";
 
 export interface PictureTileProps {
   /** The video whose thumbnail fills the picture area; none leaves the area empty. */
@@ -16,9 +13,8 @@ export interface PictureTileProps {
   readonly titleClassName: string;
 }
 
-/** A thumbnail over a coloured title bar: one tap target with touch feedback. */
+/** A thumbnail over a coloured title bar: one tap target with touch feedback. Its sizes and colours are the grid page's. */
 export function PictureTile({ videoId, onTap, children, titleClassName }: PictureTileProps) {
-  const { height } = useScreenSize();
   // Fetched once the tile has been in view, then kept while it stays built;
   // a new picture for a tile out of view waits until it comes into view.
   const inView = useContext(RowInView);
@@ -29,24 +25,12 @@ export function PictureTile({ videoId, onTap, children, titleClassName }: Pictur
   const [failed, setFailed] = useState<string>();
   // A link that stays up while nothing gets through brings no event to redraw the grid: the picture comes back by itself.
   useEffect(() => (src && failed === src ? getPlatform().pictureRetry.whenBack(src, () => setFailed(undefined)) : undefined), [src, failed]);
-  const colour = cssColor(Dummy_Data.main_Color);
-  // A black veil over light colours keeps the white title readable.
-  const veil = titleShade(Dummy_Data.main_Color);
   return (
     <button type="button" className="tile" {...ripple} onClick={onTap}>
-      <span className="tile-picture" style={{ height: 0.3 * height, backgroundColor: src && failed === src ? colour : undefined }}>
+      <span className={src && failed === src ? "tile-picture tile-picture-failed" : "tile-picture"}>
         {src && failed !== src && <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onError={() => setFailed(src)} />}
       </span>
-      <span
-        className={`tile-title ${titleClassName}`}
-        style={{
-          height: 0.1 * height,
-          backgroundColor: colour,
-          backgroundImage: veil > 0 ? `linear-gradient(rgba(0, 0, 0, ${veil}), rgba(0, 0, 0, ${veil}))` : "none",
-        }}
-      >
-        {children}
-      </span>
+      <span className={`tile-title ${titleClassName}`}>{children}</span>
     </button>
   );
 }

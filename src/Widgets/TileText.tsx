@@ -9,14 +9,11 @@ export function linesThatFit(stripHeight: number, fontSize: number, padding: num
 }
 
 /**
- * A title cut to whole lines: what does not fit ends with an ellipsis
- * instead of a line sliced through. The text drawn, bounded as every tile's
- * is, stays in the page, so it is the tile's accessible name.
+ * A title cut to whole lines (as many as the grid page says fit): what does
+ * not fit ends with an ellipsis instead of a line sliced through. The text
+ * drawn, bounded as every tile's is, stays in the page, so it is the tile's
+ * accessible name.
  */
-export function TileText({ lines, title }: { readonly lines: number; readonly title: string }) {
-  return (
-    <span className="tile-title-text" style={{ WebkitLineClamp: lines }}>
-      {boundTitle(title)}
-    </span>
-  );
+export function TileText({ title }: { readonly title: string }) {
+  return <span className="tile-title-text">{boundTitle(title)}</span>;
 }

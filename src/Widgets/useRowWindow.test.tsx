@@ -54,10 +54,13 @@ describe("useRowWindow", () => {
 describe("useRowWindow where the element is measured", () => {
   let report: (() => void) | undefined;
   class FakeResizeObserver {
-    constructor(callback: () => void) {
-      report = callback;
+    constructor(callback: (entries: { target: Element }[]) => void) {
+      const observed: Element[] = [];
+      this.observe = (target: Element) => void observed.push(target);
+      report = () => callback(observed.map((target) => ({ target })));
     }
-    observe() {}
+    observe: (target: Element) => void;
+    unobserve() {}
     disconnect() {
       report = undefined;
     }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
-import { nextTask } from "../platform/nextTask";
+import { onResized } from "./sizeWatch";
 
 export interface RowWindow {
   readonly first: number;
@@ -54,16 +54,12 @@ export function useRowWindow(
     // What it brings (overscan rows, pictures) is drawn in the task after that
     // frame, so the frame that first shows the page is not drawn twice.
     let gone = false;
-    const resize =
-      typeof ResizeObserver === "function"
-        ? new ResizeObserver(() => void nextTask().then(() => gone || update()))
-        : undefined;
-    if (resize) resize.observe(element);
-    else update();
+    const stopResize = onResized(element, () => gone || update());
+    if (!stopResize) update();
     return () => {
       gone = true;
       element.removeEventListener("scroll", update);
-      resize?.disconnect();
+      stopResize?.();
     };
     // range() reads only these inputs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

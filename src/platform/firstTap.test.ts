@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CHOSEN_TILE, takeFirstTap } from "./firstTap";
+import { CHOSEN_TILE, PICKS_TILE, takeFirstTap } from "./firstTap";
 
 /** A root holding tiles with these data-category values, the one at `chosen` marked as tapped. */
 function root(values: readonly (string | null)[], chosen: number, tag = "button"): HTMLElement {
@@ -20,7 +20,12 @@ describe("takeFirstTap", () => {
     expect(takeFirstTap(host, 3)).toBeUndefined();
   });
 
+  it("gives the parent's own videos' tile by its name, whatever the count", () => {
+    expect(takeFirstTap(root([PICKS_TILE, "0"], 0), 0)).toBe(PICKS_TILE);
+  });
+
   it.each([
+    ["a name near the picks' tile's", ["0", "Picks"], 1],
     ["no tile tapped", ["0", "1"], -1],
     ["an index past the categories", ["0", "5"], 1],
     ["a negative index", ["0", "-1"], 1],

@@ -21,6 +21,8 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly ads: AdsService;
   readonly preferences: PreferencesService;
+  /** The page's own web storage, which the HTML's inline scripts read before the app runs: on the web the preferences' store itself. */
+  readonly pageStorage: PreferencesService;
   /** The app's other tabs in this browser. */
   readonly tabs: TabsService;
   readonly offline: OfflineService;
@@ -43,6 +45,7 @@ function createPlatform(win: Window = window): Platform {
     urls: browserUrlOpener(win),
     ads: webAds(win),
     preferences: browserPreferences(win),
+    pageStorage: browserPreferences(win),
     tabs: browserTabs(),
     offline: browserOffline(win, log),
     pictureRetry: browserPictureRetry(win),

@@ -81,6 +81,8 @@ export function createFakePlatform(initial: ConnectivityResult = "wifi"): { plat
     }),
     ads: ads.ads,
     preferences: preferences.preferences,
+    // One store, as on the web.
+    pageStorage: preferences.preferences,
     tabs: noTabs,
     offline: { keepFiles: vi.fn() },
     // jsdom fetches no picture, so none fails.

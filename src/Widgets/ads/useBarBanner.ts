@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import type { BannerAd } from "../../platform";
 import { FULL_BANNER, type AdSize } from "../../platform/ads";
 import { afterNextPaint } from "../../platform/afterNextPaint";
-import { nextTask } from "../../platform/nextTask";
 import { fittingBannerSize, sameSize } from "./AdContainerBox";
 import { Dummy_Data } from "../Dummy_Data";
+import { onResized } from "../sizeWatch";
 import { useRedraw } from "../usePage";
 
 export interface BarBanner {
@@ -49,13 +49,12 @@ export function useBarBanner(banner: BannerAd | null, renewBanner: (() => Banner
       for (const child of element.children) if (!child.classList.contains("ad-container-box")) controls += child.getBoundingClientRect().width;
       setRoom(element.clientWidth - controls);
     };
-    // The observer reports first after the frame's layout; the measuring waits for the task after its paint.
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(() => void nextTask().then(measure)) : undefined;
-    if (resize) resize.observe(element);
-    else afterNextPaint(measure);
+    // First reported after the frame's layout; the measuring waits for the task after its paint.
+    const stopResize = onResized(element, measure);
+    if (!stopResize) afterNextPaint(measure);
     return () => {
       gone = true;
-      resize?.disconnect();
+      stopResize?.();
     };
   }, [width, canPop]);
 

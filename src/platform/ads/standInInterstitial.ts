@@ -110,10 +110,10 @@ function openOverlay(doc: Document, onClose: () => void): () => void {
     open = false;
     doc.removeEventListener("focusin", keepFocus);
     doc.removeEventListener("keydown", onKey, true);
-    const focusWasInside = overlay.contains(doc.activeElement);
+    // The focus goes back where it was, as a modal's does when it closes: before the layer goes,
+    // while the page is still styled as drawn, so focusing does not restyle it in the tap's task.
+    if (overlay.contains(doc.activeElement) && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     overlay.remove();
-    // The focus goes back where it was, as a modal's does when it closes.
-    if (focusWasInside && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     return true;
   };
   function closeByUser() {

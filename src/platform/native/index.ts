@@ -7,6 +7,7 @@ import { noTabs } from "../tabs";
 import { createAdMobAds } from "./ads";
 import { nativeBackButton } from "./backButton";
 import { nativeConnectivity } from "./connectivity";
+import { browserPreferences } from "../preferences";
 import { nativePreferences } from "./preferences";
 import { nativeScreen } from "./screen";
 import { nativeShare } from "./share";
@@ -23,6 +24,8 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     urls: nativeUrlOpener(log),
     ads: createAdMobAds(win, log),
     preferences: nativePreferences(),
+    // The web view's storage: the only one the page's first screen can read before any script of the app.
+    pageStorage: browserPreferences(win),
     // One web view: no other tab to hear from.
     tabs: noTabs,
     offline: noOffline,

@@ -1,8 +1,8 @@
 import { entryOf, oneEntry, type Category, type PlayList, type YoutubeList } from "../../../Catalog";
 import { hasChoices, NO_CATEGORY, playlistKey, type ParentChoices } from "./choices";
+import { OUR_PICKS } from "./keptChoices";
 
-/** The title of the category, or in a one-category catalog the playlist, that holds the parent's own videos. */
-export const OUR_PICKS = "Our picks";
+export { OUR_PICKS };
 
 /** A playlist's videos as the child sees them. */
 export function shownVideos(videos: readonly YoutubeList[], choices: ParentChoices): readonly YoutubeList[] {
@@ -36,6 +36,11 @@ export function shownPlaylists(category: string, playlists: readonly PlayList[],
 function picksPlaylist(choices: ParentChoices): PlayList | undefined {
   const picks = shownVideos(choices.picks, choices);
   return picks.length > 0 ? oneEntry(OUR_PICKS, picks) : undefined;
+}
+
+/** Whether the grids open with the parent's own videos. */
+export function showsPicks(choices: ParentChoices): boolean {
+  return choices.picks.some((pick) => !choices.hiddenVideos.has(pick.videoId));
 }
 
 /** The category grid as the child sees it: the parent's picks first, then what is not hidden. */
