@@ -43,6 +43,12 @@ const REDRAWS: readonly [Grid, "same" | "new"][] = [
 /** The pictures of the first two rows, the ones in view on the test's screen. */
 const inView = async (page: Page) => (await thumbnails(page)).slice(0, 6);
 
+/** The page on top has asked for all its pictures and had its answers, so none of its requests comes later. */
+const picturesSettled = (page: Page) =>
+  expect
+    .poll(async () => (await inView(page)).every(Boolean) && (await tiles(page).evaluateAll((all) => all.every((tile) => tile.querySelector("img")?.complete ?? true))))
+    .toBe(true);
+
 test.describe("what a grid shows when the page over it goes", () => {
   for (const [grid, pictures] of REDRAWS) {
     test(`${grid}: ${pictures} pictures, at most a row more than the tiles in view fetched`, async ({ page, requests }) => {
@@ -55,6 +61,7 @@ test.describe("what a grid shows when the page over it goes", () => {
       const drawn: (string | null)[][] = [];
       for (let round = 0; round < 3; round++) {
         await ABOVE[grid].open(page);
+        await picturesSettled(page);
         const asked = thumbnailRequests(requests.all);
         await ABOVE[grid].leave(page);
         await expect(page.getByRole("region", { name: "Video player" })).toHaveCount(0);
