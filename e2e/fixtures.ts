@@ -89,3 +89,20 @@ export async function openTile(page: Page, tile: Locator): Promise<void> {
 }
 
 export { expect };
+
+/** Elements matching `selector` taken out of the document that something still holds, after a full collection. */
+export async function heldDetached(page: Page, selector: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const prototype = await cdp.send("Runtime.evaluate", { expression: "HTMLElement.prototype" });
+  // Collects garbage first, then finds every element still alive, in the document or not.
+  const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.result.objectId ?? "" });
+  const held = await cdp.send("Runtime.callFunctionOn", {
+    objectId: objects.objectId ?? "",
+    // The prototypes themselves are among them, and refuse to be read.
+    functionDeclaration: "function (selector) { return this.filter((e) => { try { return !e.isConnected && e.matches(selector); } catch { return false; } }).length; }",
+    arguments: [{ value: selector }],
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return held.result.value as number;
+}

@@ -8,6 +8,8 @@ const VIDEO_ID = playList_1.find((video) => video.title.trim() === TILE)?.videoI
 
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });
 const closeButton = (page: Page) => page.getByRole("button", { name: "Close video" });
+// Also under the address of its own a retry asks for it with.
+const PLAYER_CODE = /\/assets\/YoutubeCard-[^/]*\.js(\?[^/]*)?$/;
 const sideBanner = (page: Page) => page.getByRole("complementary", { name: "Advertisement" });
 const videoTile = (page: Page) => page.getByRole("button", { name: TILE });
 
@@ -228,10 +230,23 @@ test("the overlay's bottom bar, and seeking by dragging on it or sideways on the
 
 test("a player page whose code cannot be fetched shows an error with a way back, never a blank page", async ({ page }) => {
   // The player's code is fetched on its own; here it never arrives.
-  await page.route(/\/assets\/YoutubeCard-[^/]*\.js$/, (route) => route.abort("connectionfailed"));
+  await page.route(PLAYER_CODE, (route) => route.abort("connectionfailed"));
   await openVideoGrid(page);
   await videoTile(page).click();
   await expect(page.getByRole("alert")).toContainText("The player could not be loaded");
   await closeButton(page).click();
   await expectVideoGrid(page);
+});
+
+test("a player page whose code could not be fetched gets it once the connection comes back", async ({ page, context }) => {
+  let refuse = true;
+  await page.route(PLAYER_CODE, (route) => (refuse ? route.abort("connectionfailed") : route.continue()));
+  await openVideoGrid(page);
+  await videoTile(page).click();
+  await expect(page.getByRole("alert")).toContainText("The player could not be loaded");
+  // The browser keeps the failed file as failed: the retry must ask for it anew.
+  refuse = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(player(page)).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { HomeSlot } from "./HomeSlot";
-import { preloadable } from "./preloadable";
+import { importAgain } from "./Widgets/importAgain";
+import { preloadable } from "./Widgets/preloadable";
 import { getPlatform } from "./platform";
 import { afterNextPaint } from "./platform/afterNextPaint";
 import { warmFonts } from "./platform/fonts";
@@ -18,7 +19,13 @@ import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
-const { Preloaded: YoutubeCard, preload } = preloadable(async () => (await import("./Screens/YoutubeCard")).YoutubeCard, PlayerUnavailable);
+const loadPlayer = importAgain(() => import("./Screens/YoutubeCard"));
+const { Preloaded: YoutubeCard, preload } = preloadable(async () => {
+  const { YoutubeCard } = await loadPlayer();
+  // A file of another build, or another file, under the address a retry asked for.
+  if (typeof YoutubeCard !== "function") throw new Error("the player page's code is not what was asked for");
+  return YoutubeCard;
+}, PlayerUnavailable);
 
 /** Brings in the player page's code; once it is in, the page draws as soon as it is pushed. */
 export const preloadYoutubeCard = preload;

@@ -191,7 +191,7 @@ async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap
     }
     const head = await page.evaluate(() => {
       const copy = document.head.cloneNode(true) as HTMLElement;
-      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) node.remove();
+      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], meta[http-equiv]')) node.remove();
       // Sheets the app's code adopts (the ads stand-in's) are in no element of the head.
       const adopted = [...document.adoptedStyleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join("\n"));
       return copy.innerHTML + adopted.map((css) => `<style>${css}</style>`).join("");

@@ -51,7 +51,7 @@ export function installProbe({ capture, appTile }: { capture: boolean; appTile: 
       if (!capture) return void console.debug("bench:probe-done");
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       // The same first screen without JavaScript; the policy goes too, as it would refuse the copy's inline styles.
-      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) node.remove();
+      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], meta[http-equiv]')) node.remove();
       probe.firstScreen = `<!doctype html>\n${copy.outerHTML}`;
       console.debug("bench:probe-done");
     });

@@ -71,7 +71,7 @@ describe("the app's script started after the first screen is shown", () => {
   it("takes the module script out of the head, fetches it at low priority and starts it from the end of the body", () => {
     const html = startAfterFirstPaint(built);
     expect(html).not.toContain('type="module"');
-    expect(html).toContain('<head>\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-AbC_1-2.js">\n    <style>');
+    expect(html).toContain('<head>\n    <link rel="preload" as="script" fetchpriority="low" crossorigin href="./assets/index-AbC_1-2.js">\n    <style>');
     expect(html).toMatch(/<div id="root"><\/div>\n {2}<script>[\s\S]*import\("\.\/assets\/index-AbC_1-2\.js"\)[\s\S]*<\/script>\n {2}<\/body>/);
   });
 

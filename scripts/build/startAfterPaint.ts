@@ -62,14 +62,17 @@ function starter(file: string): string {
 /**
  * The page with its module script started from the end of the body once the
  * first screen is shown: its run then holds up no first paint. The file is
- * still fetched from the start, at low priority: page-speed tools count a
- * script fetched early at high priority as holding up the first paint, even
- * when it runs later.
+ * still fetched from the start, at low priority, as a plain script's preload:
+ * page-speed tools count a script fetched early at high priority as holding up
+ * the first paint, even when it runs later, and Chromium fetches a module's
+ * preload at high priority whatever its fetchpriority. The module's import then
+ * takes the preloaded file, compiling it on the main thread after the first
+ * paint rather than on the thread that streamed it in.
  */
 export function startAfterFirstPaint(html: string): string {
   const entry = ENTRY.exec(html);
   if (!entry?.[1]) throw new Error("index.html: no module script to start after the first paint");
-  const preload = `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`;
+  const preload = `\n    <link rel="preload" as="script" fetchpriority="low" crossorigin href="${entry[1]}">`;
   return html.replace(entry[0], preload).replace("</body>", `<script>${starter(entry[1])}</script>\n  </body>`);
 }
 

@@ -32,7 +32,6 @@ describe("the layer rules refuse an import that goes up", () => {
     ["src/Widgets/Fixture.tsx", `export const load = () => import("../Screens/YoutubeCard");`, "The widgets may not import the pages"],
     ["src/Widgets/Fixture.tsx", `import "../MyApp";`, "The widgets may not import the root view"],
     ["src/Screens/Fixture.tsx", `import "../HomeSlot";`, "The pages may not import the root view"],
-    ["src/Screens/Fixture.tsx", `import "../preloadable.ts";`, "The pages may not import the root view"],
     ["src/Screens/Fixture.tsx", `import "../main";`, "The pages may not import the entry point"],
     ["src/MyApp.tsx", `import "./main.tsx";`, "The root view may not import the entry point"],
     ["src/AppConfig.ts", `import "./Widgets/Dummy_Data";`, "The catalog and settings may not import the widgets"],
@@ -84,10 +83,10 @@ describe("side-effecting globals are refused outside the platform, under every n
 describe("what the layers allow passes", () => {
   it.each([
     ["src/main.tsx", `import "./MyApp";\nimport "./platform";\nexport const host = document.getElementById("root");`],
-    ["src/MyApp.tsx", `import "./HomeSlot";\nimport "./preloadable";\nexport const load = () => import("./Screens/YoutubeCard");`],
+    ["src/MyApp.tsx", `import "./HomeSlot";\nimport "./Widgets/preloadable";\nexport const load = () => import("./Screens/YoutubeCard");`],
     ["src/HomeSlot.tsx", `import "./Screens/MainPage";\nimport "./remoteCatalog/loadHandler";\nimport "./platform/database";`],
     ["src/Screens/Fixture.tsx", `import "./badge";\nimport "../Widgets/GridPage";\nimport "../AppConfig";\nimport "../platform";`],
-    ["src/Widgets/Fixture.tsx", `import "./Dummy_Data";\nimport "../Catalog";\nimport "../AppConfig";\nimport "../platform/random";`],
+    ["src/Widgets/Fixture.tsx", `import "./Dummy_Data";\nimport "./preloadable";\nimport "../Catalog";\nimport "../AppConfig";\nimport "../platform/random";`],
     ["src/remoteCatalog/Fixture.ts", `import "../AppConfig";\nimport "../Catalog";\nimport "../platform/database";`],
     ["src/platform/native/Fixture.ts", `import "..";\nimport "../navigator";\nimport "@capacitor/share";\nexport const load = () => import("firebase/database");`],
     ["src/platform/Fixture.ts", `export const read = (win: Window) => [win.localStorage.getItem("a"), localStorage, navigator.onLine, fetch];`],

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/preact";
 import { beforeEach, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
-import { preloadable } from "../preloadable";
+import { preloadable } from "../Widgets/preloadable";
 import { createFakePlatform, type FakeControls } from "../test/fakePlatform";
 import { resetDummyData } from "../Widgets/Dummy_Data";
 import { PlayerUnavailable } from "./PlayerUnavailable";

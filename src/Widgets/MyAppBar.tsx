@@ -9,7 +9,7 @@ import { BackButton } from "./BackButton";
 import { AppsIcon, LockIcon, RateReviewSharpIcon, ShareIcon } from "./icons";
 import { IconButton } from "./IconButton";
 import { OtherAppsDialog } from "./OtherAppsDialog";
-import { ParentsDialog } from "./parents/ParentsDialog";
+import { ParentsDialog, prefetchParentsSettings } from "./parents/ParentsDialog";
 import { ParentGateSetting } from "./parents/setting";
 import { useParentGate } from "./parents/useParentGate";
 import { useRatingPrompt } from "./RatingDialog";
@@ -80,7 +80,14 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
           <RateReviewSharpIcon />
         </IconButton>
         {ParentGateSetting.on && (
-          <IconButton label="Parents" onClick={() => guard("parents", () => setParentsOpen(true))}>
+          <IconButton
+            label="Parents"
+            onClick={() => {
+              // The grown-up's answer takes seconds: time enough for the settings' code to arrive.
+              prefetchParentsSettings();
+              guard("parents", () => setParentsOpen(true));
+            }}
+          >
             <LockIcon />
           </IconButton>
         )}

@@ -1,102 +1,73 @@
-import { useSyncExternalStore } from "react";
-import { getPlatform } from "../../platform";
 import { Dialog } from "../ui/Dialog";
-import { ChoicesSettings } from "./choices/ChoicesSettings";
-import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type UnreadableValue, type WatchLimit } from "./watchLimit";
+import { importAgain } from "../importAgain";
+import { preloadable } from "../preloadable";
 import "./ParentsDialog.css";
 
 const PARENTS_TITLE = "Parents";
 
-const UNREADABLE_NAMES: Readonly<Record<UnreadableValue, string>> = {
-  limit: "the limit",
-  watched: "today's watching time",
-  added: "the time added",
-  day: "the day counted",
-};
+type SettingsProps = { readonly onClose: () => void };
 
-function minutesText(minutes: number): string {
-  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+function SettingsComing({ onClose }: SettingsProps) {
+  return (
+    <div className="parents-today">
+      <p className="dialog-text" role="status">
+        Opening the settings…
+      </p>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={onClose}>
+          Done
+        </button>
+      </div>
+    </div>
+  );
 }
 
-/** What is left today, in whole minutes rounded up: "0 minutes" only when nothing is. */
-function leftText(limit: WatchLimit): string {
-  if (!limit.values().available) return "This device cannot keep a daily limit, so there is none.";
-  const left = limit.leftMs();
-  if (left === null) return "No daily limit.";
-  return left === 0 ? "No watching time left today." : `Left today: ${minutesText(Math.ceil(left / 60_000))}.`;
+function SettingsUnavailable({ onClose, retry }: SettingsProps & { readonly retry: () => void }) {
+  return (
+    <div className="parents-today">
+      <p className="dialog-text" role="alert">
+        The settings could not be opened. Check the connection and try again.
+      </p>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={retry}>
+          Try again
+        </button>
+        <button type="button" className="text-button" onClick={onClose}>
+          Done
+        </button>
+      </div>
+    </div>
+  );
 }
 
-/** Watched in whole minutes rounded down, so that watched and left add up to the day's time. */
-function todayText(limit: WatchLimit): string {
-  const { watchedMs, extraMinutes } = limit.values();
-  const watched = `Watched today: ${minutesText(Math.floor(watchedMs / 60_000))}.`;
-  return extraMinutes > 0 ? `${watched} Added today: ${minutesText(extraMinutes)}.` : watched;
+// Only a grown-up opens them, so they stay out of the start-up script; the gate's opening fetches them.
+const loadSettings = importAgain(() => import("./ParentsSettings"));
+const { Preloaded: ParentsSettings, preload } = preloadable<SettingsProps>(
+  async () => {
+    const { ParentsSettings } = await loadSettings();
+    // A file of another build, or another file, under the address the retry asked for.
+    if (typeof ParentsSettings !== "function") throw new Error("the parents' settings' code is not what was asked for");
+    return ParentsSettings;
+  },
+  SettingsUnavailable,
+  SettingsComing,
+);
+
+/** Starts fetching the settings' code; a failure shows when they are opened, which tries again. */
+export function prefetchParentsSettings(): void {
+  preload().catch(() => {});
 }
 
-/** Why today's count is not what it seems, or null when it is. */
-function troubleText(limit: WatchLimit): string | null {
-  const { unreadable, countedDay, available } = limit.values();
-  if (!available) return null;
-  if (unreadable.length > 0) {
-    return `Could not read ${unreadable.map((value) => UNREADABLE_NAMES[value]).join(", ")} as saved: counted the strict way until reset.`;
-  }
-  return countedDay === null ? null : `The count goes on from ${countedDay}, a later date than this device shows.`;
-}
-
-/** The parents' settings, reached through the gate: the daily watching limit, today's count and extra time today. */
-export function ParentsDialog({ onClose }: { readonly onClose: () => void }) {
-  const limit = watchLimitOf(getPlatform());
-  // Redrawn when the limit, today's count or what is left changes.
-  useSyncExternalStore(limit.subscribe, () => `${limit.values().minutes} ${leftText(limit)} ${todayText(limit)} ${troubleText(limit)}`);
-  const { minutes, available } = limit.values();
-  const trouble = troubleText(limit);
-
+/**
+ * The parents' settings, reached through the gate. The dialog itself opens in the
+ * answer's own task, so its history entry comes with the tap; the settings fill it
+ * as soon as their code is there.
+ */
+export function ParentsDialog({ onClose }: SettingsProps) {
   return (
     <Dialog title={PARENTS_TITLE} onDismiss={onClose} className="parents-dialog">
       <h2 className="dialog-title">{PARENTS_TITLE}</h2>
-      <fieldset className="parents-limit" disabled={!available}>
-        <legend>Daily watching limit, in minutes</legend>
-        {LIMIT_CHOICES.map((choice) => (
-          // The number alone, so that the seven choices fit one row of a phone held sideways.
-          <label key={choice} className="parents-choice">
-            <input
-              type="radio"
-              name="daily-limit"
-              aria-label={choice === 0 ? "Off" : minutesText(choice)}
-              checked={choice === minutes}
-              onChange={() => void limit.setLimit(choice)}
-            />
-            {choice === 0 ? "Off" : choice}
-          </label>
-        ))}
-      </fieldset>
-      {trouble && (
-        <div className="parents-trouble">
-          <p className="dialog-text">{trouble}</p>
-          <button type="button" className="text-button" onClick={() => void limit.resetToday()}>
-            Reset today
-          </button>
-        </div>
-      )}
-      <div className="parents-today">
-        <div className="parents-counts">
-          {available && <p className="dialog-text">{todayText(limit)}</p>}
-          <p className="dialog-text" role="status">
-            {leftText(limit)}
-          </p>
-        </div>
-        <div className="dialog-actions">
-          {minutes > 0 && (
-            <button type="button" className="text-button" onClick={() => void limit.addExtraTime()}>
-              Add {EXTRA_MINUTES} minutes
-            </button>
-          )}
-          <button type="button" className="text-button" onClick={onClose}>
-            Done
-          </button>
-        </div>
-      </div>
-      <ChoicesSettings onChoose={onClose} />
+      <ParentsSettings onClose={onClose} />
     </Dialog>
   );
 }

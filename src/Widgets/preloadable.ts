@@ -3,10 +3,14 @@ import { createElement, useEffect, useReducer, useState, type ComponentType, typ
 /**
  * A component kept out of the start-up script. Once `preload()` has brought
  * it in, it draws at once, with no suspended frame; before that it draws
- * nothing until its code arrives, and `Failed` (when given) if it cannot
- * arrive. A failed load is tried again next time, or when `Failed` calls its `retry`.
+ * `Waiting` (or nothing) until its code arrives, and `Failed` (when given) if
+ * it cannot arrive. A failed load is tried again next time, or when `Failed` calls its `retry`.
  */
-export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, Failed?: ComponentType<P & { readonly retry: () => void }>) {
+export function preloadable<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Failed?: ComponentType<P & { readonly retry: () => void }>,
+  Waiting?: ComponentType<P>,
+) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
@@ -29,7 +33,8 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     }, [drawn, attempts]);
     if (drawn) return createElement(drawn, props);
     // The stand-in stays up while a retry is under way.
-    return failed && Failed ? createElement(Failed, { ...props, retry }) : null;
+    if (failed && Failed) return createElement(Failed, { ...props, retry });
+    return Waiting ? createElement(Waiting, props) : null;
   }
   return { Preloaded, preload };
 }

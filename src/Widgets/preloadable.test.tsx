@@ -48,6 +48,17 @@ describe("preloadable", () => {
     expect(await screen.findByText("player")).toBeInTheDocument();
   });
 
+  it("draws its wait state while the code is on its way, and a failure over it", async () => {
+    let fail: (error: Error) => void = () => {};
+    const load = vi.fn(() => new Promise<typeof Page>((_resolve, reject) => (fail = reject)));
+    const { Preloaded } = preloadable(load, ({ label }: { label: string }) => <p>no {label}</p>, ({ label }: { label: string }) => <p>waiting for {label}</p>);
+    render(<Preloaded label="settings" />);
+    expect(screen.getByText("waiting for settings")).toBeInTheDocument();
+    fail(new Error("offline"));
+    expect(await screen.findByText("no settings")).toBeInTheDocument();
+    expect(screen.queryByText("waiting for settings")).toBeNull();
+  });
+
   it("tries again after a failed load", async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Page);
     const { preload } = preloadable(load);
