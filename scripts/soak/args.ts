@@ -21,7 +21,8 @@ A seeded random walk over the production build on a phone's touch screen, with f
   --gate off    the build without the parent gate (default on)
   --database    a build that reads the remote catalog from a local stand-in
   --dist DIR    serve this build as it is (it must match --gate and --database)
-  --moves N     stop after N moves`;
+  --moves N     stop after N moves
+  --help        this text`;
 
 export function parseSoakArgs(argv: readonly string[]): SoakOptions {
   const { values } = parseArgs({
@@ -33,8 +34,13 @@ export function parseSoakArgs(argv: readonly string[]): SoakOptions {
       database: { type: "boolean", default: false },
       dist: { type: "string" },
       moves: { type: "string" },
+      help: { type: "boolean", default: false },
     },
   });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
   const minutes = Number(values.minutes);
   const seed = values.seed === undefined ? newSeed() : Number(values.seed);
   const moves = values.moves === undefined ? undefined : Number(values.moves);
