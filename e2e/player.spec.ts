@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { playList_1 } from "../src/KidsShowsCategories/Nastya";
-import { expect, openApp, test } from "./fixtures";
+import { expect, heldDetached, openApp, test } from "./fixtures";
 import { fire, records, setTime, stubPlayerApi } from "./playerStub";
 
 const TILE = "found a magic toy";
@@ -87,21 +87,6 @@ for (const [way, leave] of ways) {
   });
 }
 
-/** Players' frames taken off the screen that something still holds, after a full collection. */
-async function heldPlayerFrames(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const prototype = await cdp.send("Runtime.evaluate", { expression: "HTMLElement.prototype" });
-  // Collects garbage first, then finds every element still alive, in the document or not.
-  const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.result.objectId ?? "" });
-  const held = await cdp.send("Runtime.callFunctionOn", {
-    objectId: objects.objectId ?? "",
-    // The prototypes themselves are among them, and refuse to be read.
-    functionDeclaration: "function () { return this.filter((e) => { try { return !e.isConnected && e.classList.contains('player-frame'); } catch { return false; } }).length; }",
-    returnByValue: true,
-  });
-  await cdp.detach();
-  return held.result.value as number;
-}
 
 test("closed players are let go", async ({ page }) => {
   await openVideoGrid(page);
@@ -114,7 +99,7 @@ test("closed players are let go", async ({ page }) => {
     await closeButton(page).click();
     await expectVideoGrid(page);
   }
-  expect(await heldPlayerFrames(page)).toBe(0);
+  expect(await heldDetached(page, ".player-frame")).toBe(0);
 });
 
 test("the video fills the page, and the side banner comes at 20 s along the right edge", async ({ page }) => {
