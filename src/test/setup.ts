@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/preact";
 import { ParentGateSetting } from "../Widgets/parents/setting";
 import { startNavigator } from "../Widgets/route";
@@ -14,3 +14,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
+
+// Preact runs effects after the next frame, or after 35 ms when no frame comes (a loaded machine).
+// Let that timer fire while the window still exists: after teardown it would call a removed
+// cancelAnimationFrame and fail the run with an unhandled error.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 60)));
