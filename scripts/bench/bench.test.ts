@@ -4,7 +4,7 @@ import { deliver } from "../../src/platform/databaseModel";
 import { parseCatalog } from "../../src/remoteCatalog/parseCatalog";
 import { benchCatalog, LONG_PLAYLIST, LONG_PLAYLIST_CATEGORY, MANY_PLAYLISTS_CATEGORY, uniformCatalog } from "./documents";
 import { median, percentile, vsyncIntervals } from "./stats";
-import { longestAfterHandOver, samples, taskShares, topLevelTasks, type TraceEvent } from "./tasks";
+import { longestAfterHandOver, longestBetween, samples, taskContents, taskShares, topLevelTasks, type TraceEvent } from "./tasks";
 
 const settings = () => ({ Ad_Video_Show: "True", boxFit_width: "False", Switch2Categories: "False", PlayLists_Data: [] });
 
@@ -114,5 +114,49 @@ describe("the bench's task shares", () => {
     // The client's longest task is the hand-over; the app's work counts from there.
     expect(longestAfterHandOver(shares)).toEqual({ app: 40, client: 33.75 });
     expect(longestAfterHandOver([{ ts: 0, dur: 90, app: 90, client: 0 }, ...shares])).toEqual({ app: 40, client: 33.75 });
+  });
+
+  it("names what ran in a task: its trace events by self time, its samples by place, the engine's own work by its entry", () => {
+    const x = (name: string, ts: number, dur: number, url?: string): TraceEvent => ({ name, ph: "X", ts, dur, ...thread, ...(url && { args: { data: { url } } }) });
+    // Inside the task at 0–45: a wrapper, a compile of 30 (5 of it a nested GC), and an event on another thread.
+    const events = [
+      task(0, 45),
+      x("ThreadControllerImpl::RunTask", 0, 45),
+      x("v8.compileModule", 2, 30, "http://127.0.0.1/app/assets/index-1.js"),
+      x("MinorGC", 10, 5),
+      x("Layout", 35, 8),
+      { ...x("v8.parseOnBackground", 0, 40), tid: 7 },
+      ...profile,
+    ];
+    const place = (f: { url?: string }) => (f.url === "app.js" ? "src/MyApp.tsx" : f.url === "client.js" ? "@firebase/database" : undefined);
+    const contents = taskContents({ ts: 0, dur: 45 }, events, thread, samples(events, thread, owner, place));
+    expect(contents.events).toEqual([
+      { name: "v8.compileModule", detail: "index-1.js", us: 25 },
+      { name: "Layout", us: 8 },
+      { name: "MinorGC", us: 5 },
+    ]);
+    // Samples at 10, 20, 30 (client), 40 (app).
+    expect(contents.code).toEqual([
+      { place: "@firebase/database", share: 0.75 },
+      { place: "src/MyApp.tsx", share: 0.25 },
+    ]);
+    // At 160 the garbage collector ran under app code: named for itself; 270 and 280 are no build's code, named by their function.
+    const later = taskContents({ ts: 140, dur: 150 }, events, thread, samples(events, thread, owner, place));
+    expect(later.code).toEqual([
+      { place: "src/MyApp.tsx", share: 0.4 },
+      { place: "evaluate", share: 0.4 },
+      { place: "(garbage collector)", share: 0.2 },
+    ]);
+  });
+
+  it("the longest task of a window counts one that overlaps its edges", () => {
+    const tasks = [
+      { ts: 0, dur: 100 },
+      { ts: 150, dur: 20 },
+      { ts: 300, dur: 60 },
+    ];
+    expect(longestBetween(tasks, 90, 200)).toEqual({ ts: 0, dur: 100 });
+    expect(longestBetween(tasks, 120, 310)).toEqual({ ts: 300, dur: 60 });
+    expect(longestBetween(tasks, 400, 500)).toBeUndefined();
   });
 });

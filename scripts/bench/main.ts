@@ -14,7 +14,7 @@ import { HIDDEN, measureChoices, PICKS } from "./choices";
 import { measureSteps, measureTappable, STEPS } from "./phone";
 import { PHONE_LABEL } from "./phoneProfile";
 import { plainTilesPage } from "./references";
-import { measureRemote } from "./remote";
+import { measureRemote, type LongTask } from "./remote";
 import { serveFolders } from "./server";
 import { measureSecondLaunch } from "./secondLaunch";
 import { measureStart } from "./start";
@@ -272,7 +272,10 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     const runs = `${r.runs} run${r.runs === 1 ? "" : "s"}`;
     rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${runs})`), measured: ms(r.appLongestMs), target: "≤ 50 ms", pass: r.appLongestMs <= 50 });
     rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of the database client`), measured: ms(r.clientLongestMs), target: "≤ 50 ms", pass: r.clientLongestMs <= 50 });
-    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of any kind, built-in grid to remote grid`), measured: ms(r.anyLongestMs), target: "printed", pass: undefined });
+    const task = (t: LongTask) => `${ms(t.ms)}, at +${t.atMs.toFixed(0)} ms (${t.fromFirstPieceMs >= 0 ? "+" : ""}${t.fromFirstPieceMs.toFixed(0)} ms from the first piece): ${t.what}`;
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of any kind, built-in grid to remote grid`), measured: ms(r.anyLongest.ms), target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: of it, the launch's (built-in grid to the read's first piece)`), measured: task(r.launchLongest), target: "printed", pass: undefined });
+    rows.push({ figure: phone(`remote catalog of ${label}: of it, the read's (first piece to remote grid), any kind`), measured: task(r.readLongest), target: "≤ 50 ms", pass: r.readLongest.ms <= 50 });
     rows.push({ figure: phone(`remote catalog of ${label}: bytes the database sent`), measured: `${(r.sentBytes / 2 ** 20).toFixed(2)} MB`, target: "printed", pass: undefined });
     rows.push({ figure: phone(`remote catalog of ${label}: built-in grid to remote grid`), measured: ms(r.untilGridMs), target: "printed", pass: undefined });
   }

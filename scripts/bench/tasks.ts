@@ -39,6 +39,8 @@ export interface Task {
 export interface Sample {
   readonly ts: number;
   readonly owner: Owner | undefined;
+  /** Where the sampled code is: the innermost frame's source file that `place` names, else the engine's entry, such as "(program)". */
+  readonly place: string;
 }
 
 interface ProfileNode {
@@ -79,7 +81,12 @@ export function topLevelTasks(events: readonly TraceEvent[], thread: { pid: numb
  * The thread's CPU samples, each owned by its innermost frame that `owner`
  * knows; samples where the thread was idle are left out.
  */
-export function samples(events: readonly TraceEvent[], thread: { pid: number; tid: number }, owner: FrameOwner): Sample[] {
+export function samples(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  owner: FrameOwner,
+  place: (frame: CallFrame) => string | undefined = () => undefined,
+): Sample[] {
   const profiles = new Set(events.filter((e) => e.name === "Profile" && e.pid === thread.pid && e.tid === thread.tid).map((e) => e.id));
   const nodes = new Map<number, ProfileNode>();
   const ownerOf = new Map<number, Owner | undefined>();
@@ -89,6 +96,15 @@ export function samples(events: readonly TraceEvent[], thread: { pid: number; ti
     const mine = node ? owner(node.callFrame) : undefined;
     const result = mine ?? (node?.parent === undefined ? undefined : resolve(node.parent));
     ownerOf.set(id, result);
+    return result;
+  };
+  const placeOf = new Map<number, string>();
+  const resolvePlace = (id: number): string => {
+    const known = placeOf.get(id);
+    if (known !== undefined) return known;
+    const node = nodes.get(id);
+    const result = (node && (place(node.callFrame) ?? otherPlace(node.callFrame))) ?? (node?.parent === undefined ? "(engine)" : resolvePlace(node.parent));
+    placeOf.set(id, result);
     return result;
   };
   const out: Sample[] = [];
@@ -108,11 +124,23 @@ export function samples(events: readonly TraceEvent[], thread: { pid: number; ti
     const deltas = data?.timeDeltas ?? [];
     (data?.cpuProfile?.samples ?? []).forEach((id, i) => {
       ts += deltas[i] ?? 0;
-      if (!idle.has(id)) out.push({ ts, owner: resolve(id) });
+      if (!idle.has(id)) out.push({ ts, owner: resolve(id), place: engineEntry(nodes.get(id)) ?? resolvePlace(id) });
     });
     starts.set(e.id, ts);
   }
   return out.sort((a, b) => a.ts - b.ts);
+}
+
+/** Script `place` does not know, by its file or else its function's name; undefined for the engine's entries. */
+function otherPlace(frame: CallFrame): string | undefined {
+  if (frame.url) return frame.url.split("?")[0]?.split("/").pop() || frame.url;
+  return frame.functionName === "" || frame.functionName.startsWith("(") ? undefined : frame.functionName;
+}
+
+/** A sample taken in the engine's own work (compiling, collecting garbage) is named for it, whoever called. */
+function engineEntry(node: ProfileNode | undefined): string | undefined {
+  const name = node?.callFrame.functionName ?? "";
+  return !node?.callFrame.url && /^\(.*\)$/.test(name) ? name : undefined;
 }
 
 export interface TaskShare extends Task {
@@ -164,4 +192,54 @@ export function longestAfterHandOver(shares: readonly TaskShare[]): { app: numbe
 /** A user timing mark's time on the trace's clock. */
 export function markTime(events: readonly TraceEvent[], name: string): number | undefined {
   return events.find((e) => e.name === name && (e.ph === "R" || e.ph === "I" || e.ph === "n"))?.ts;
+}
+
+/** What ran in a task: the trace's own events by their self time, and its samples by where their code is. */
+export interface TaskContents extends Task {
+  readonly events: readonly { readonly name: string; readonly detail?: string; readonly us: number }[];
+  readonly code: readonly { readonly place: string; readonly share: number }[];
+}
+
+/** Events that only wrap a task's work, named by what is inside them instead. */
+const WRAPPERS = new Set(["RunTask", "ThreadControllerImpl::RunTask", "Receive mojo message", "RunMicrotasks"]);
+
+export function taskContents(task: Task, events: readonly TraceEvent[], thread: { pid: number; tid: number }, all: readonly Sample[], top = 3): TaskContents {
+  const end = task.ts + task.dur;
+  const inside = events
+    .filter((e) => e.ph === "X" && e.pid === thread.pid && e.tid === thread.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && !WRAPPERS.has(e.name))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Self time: each event's own, less that of the events nested in it.
+  const self = new Map<string, { name: string; detail?: string; us: number }>();
+  const stack: { end: number; key: string }[] = [];
+  for (const e of inside) {
+    const dur = e.dur ?? 0;
+    while (stack.length > 0 && e.ts >= (stack[stack.length - 1]?.end ?? 0)) stack.pop();
+    const parent = stack[stack.length - 1];
+    const url = (e.args?.data as { url?: unknown } | undefined)?.url;
+    const detail = typeof url === "string" && url !== "" ? (url.split("/").pop() ?? url) : undefined;
+    const key = `${e.name} ${detail ?? ""}`;
+    const entry = self.get(key) ?? { name: e.name, ...(detail !== undefined && { detail }), us: 0 };
+    entry.us += dur;
+    self.set(key, entry);
+    if (parent) {
+      const p = self.get(parent.key);
+      if (p) p.us -= dur;
+    }
+    stack.push({ end: e.ts + dur, key });
+  }
+  const within = all.filter((s) => s.ts >= task.ts && s.ts < end);
+  const counts = new Map<string, number>();
+  for (const s of within) counts.set(s.place, (counts.get(s.place) ?? 0) + 1);
+  return {
+    ...task,
+    events: [...self.values()].sort((a, b) => b.us - a.us).slice(0, top),
+    code: [...counts].sort((a, b) => b[1] - a[1]).slice(0, top).map(([place, n]) => ({ place, share: n / within.length })),
+  };
+}
+
+/** The longest of `tasks` between `from` and `to`, or undefined when none is. */
+export function longestBetween(tasks: readonly Task[], from: number, to: number): Task | undefined {
+  let best: Task | undefined;
+  for (const t of tasks) if (t.ts + t.dur > from && t.ts < to && (!best || t.dur > best.dur)) best = t;
+  return best;
 }
