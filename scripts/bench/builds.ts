@@ -9,14 +9,15 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
  * The production build, naming `databaseUrl` as the app's database, with the
  * ads stand-in: the phone's steps time the interstitial. Its source maps sit
  * beside the files, unnamed by them, for telling whose code a profile's frames are.
+ * `root` is the tree built: this one, or a checkout of another commit.
  */
-export async function buildApp(outDir: string, databaseUrl: string): Promise<void> {
+export async function buildApp(outDir: string, databaseUrl: string, root = ROOT): Promise<void> {
   // Vite takes VITE_ settings from the environment when it builds.
   const settings: Readonly<Record<string, string>> = { VITE_FIREBASE_DATABASE_URL: databaseUrl, VITE_ADS: "stand-in" };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);
   try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" } });
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" } });
   } finally {
     for (const [name, value] of Object.entries(before)) {
       if (value === undefined) Reflect.deleteProperty(process.env, name);

@@ -157,7 +157,8 @@ function stepsOfWalk() {
 
 type Tap = (page: Page, control: Locator, target: Target) => Promise<number>;
 
-async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap: Tap = timeStep) {
+/** One walk through the app at `appUrl` in a fresh phone context: each step's time, and the thumbnails asked for on the way. */
+export async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap: Tap = timeStep) {
   const { category, playlist, video } = walk();
   const steps = stepsOfWalk();
   return withPhone(browser, stubs, async (phone, page) => {
