@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { entryOf } from "../../src/Catalog";
 import { deliver } from "../../src/platform/databaseModel";
 import { parseCatalog } from "../../src/remoteCatalog/parseCatalog";
 import { benchCatalog, LONG_PLAYLIST, LONG_PLAYLIST_CATEGORY, MANY_PLAYLISTS_CATEGORY, uniformCatalog } from "./documents";
 import { median, percentile, vsyncIntervals } from "./stats";
+import { printSpread } from "./table";
 import { longestAfterHandOver, longestBetween, samples, taskContents, taskShares, topLevelTasks, type TraceEvent } from "./tasks";
 
 const settings = () => ({ Ad_Video_Show: "True", boxFit_width: "False", Switch2Categories: "False", PlayLists_Data: [] });
@@ -158,5 +159,19 @@ describe("the bench's task shares", () => {
     expect(longestBetween(tasks, 90, 200)).toEqual({ ts: 0, dur: 100 });
     expect(longestBetween(tasks, 120, 310)).toEqual({ ts: 300, dur: 60 });
     expect(longestBetween(tasks, 400, 500)).toBeUndefined();
+  });
+});
+
+describe("the spread over repeated runs", () => {
+  const row = (figure: string, pass: boolean | undefined) => ({ figure, measured: "1.00×", target: "≤ 1.2×", pass });
+  it.each([
+    ["the same verdict in every run", [[row("a", true)], [row("a", true)]], true],
+    ["a verdict that flips", [[row("a", true)], [row("a", false)]], false],
+    ["a figure measured in the first run alone", [[row("parse", true), row("a", true)], [row("a", true)]], true],
+    ["a figure missed in every run", [[row("a", false)], [row("a", false)]], true],
+  ] as const)("%s", (_, runs, steady) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(printSpread(runs).steady).toBe(steady);
+    log.mockRestore();
   });
 });

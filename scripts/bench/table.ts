@@ -36,13 +36,15 @@ export function printSpread(runs: readonly (readonly Row[])[]): { steady: boolea
   const names = [...new Set(runs.flatMap((run) => run.map((r) => r.figure)))];
   let steady = true;
   const cells = names.map((name) => {
-    const found = runs.map((run) => run.find((r) => r.figure === name));
-    const figures = found.map((r) => (r ? leadingFigure(r.measured) : undefined)).filter((n): n is number => n !== undefined);
-    const verdicts = new Set(found.map((r) => (r?.pass === undefined ? "" : r.pass ? "ok" : "MISSED")));
+    // Figures outside the repeated part (the parse's) are in the first run alone: nothing to compare.
+    const found = runs.map((run) => run.find((r) => r.figure === name)).filter((r): r is Row => r !== undefined);
+    const figures = found.map((r) => leadingFigure(r.measured)).filter((n): n is number => n !== undefined);
+    const verdicts = new Set(found.map((r) => (r.pass === undefined ? "" : r.pass ? "ok" : "MISSED")));
     const same = verdicts.size === 1;
     if (!same) steady = false;
     const spread = figures.length > 0 ? `${Math.min(...figures)} – ${Math.max(...figures)}` : "";
-    return [name, figures.join(" / "), spread, same ? [...verdicts].join("") || "printed" : "DIFFER"];
+    const verdict = same ? [...verdicts].join("") || "printed" : "DIFFER";
+    return [name, figures.join(" / "), spread, found.length < runs.length ? `${verdict} (measured once)` : verdict];
   });
   console.log(`\nSpread over ${runs.length} runs in a row:`);
   printCells([["Figure", "Each run", "Spread", "Verdict"], ...cells]);
