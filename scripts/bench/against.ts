@@ -28,8 +28,14 @@ if (values.help || !commit || !Number.isInteger(ROUNDS) || ROUNDS < 1) {
   process.exit(values.help ? 0 : 2);
 }
 
-const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
-const sha = git("rev-parse", "--verify", `${commit}^{commit}`);
+const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] }).trim();
+let sha: string;
+try {
+  sha = git("rev-parse", "--verify", "--quiet", `${commit}^{commit}`);
+} catch {
+  console.error(`bench:against: "${commit}" names no commit here`);
+  process.exit(2);
+}
 
 // The other commit's tree, checked out beside this one on the same packages.
 const scratch = mkdtempSync(join(tmpdir(), "bench-against-"));
