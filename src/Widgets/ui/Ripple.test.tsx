@@ -73,3 +73,23 @@ it.each([
   // The button's own click is never held up or swallowed.
   expect(onClick).toHaveBeenCalledTimes(clicks);
 });
+
+it("a tap that covers its own page adds no wave there: it would never be seen", () => {
+  const { getByRole } = render(
+    <section>
+      <button
+        type="button"
+        {...ripple}
+        onClick={(event) => event.currentTarget.closest("section")?.toggleAttribute("inert", true)}
+      >
+        Tile
+      </button>
+    </section>,
+  );
+  const target = getByRole("button");
+  fireEvent.pointerDown(target, { clientX: 10, clientY: 10 });
+  fireEvent.pointerUp(target);
+  fireEvent.click(target, { detail: 1 });
+  frame();
+  expect(waves(target)).toBe(0);
+});

@@ -28,8 +28,11 @@ function grow(host: HTMLElement, x: number, y: number): void {
   wave.style.left = `${x - rect.left - size / 2}px`;
   wave.style.top = `${y - rect.top - size / 2}px`;
   wave.addEventListener("animationend", () => wave.remove());
-  // Added in the frame's own callbacks, with whatever the tap changes.
-  requestAnimationFrame(() => host.isConnected && host.appendChild(wave));
+  // Added in the frame's own callbacks, with whatever the tap changes. A tap
+  // that opened a page over this one has left it inert and out of sight: a
+  // wave there would never be seen, and would cost that frame a second pass
+  // of style and layout.
+  requestAnimationFrame(() => host.isConnected && !host.closest("[inert]") && host.appendChild(wave));
 }
 
 function giveUp(host: HTMLElement): void {
