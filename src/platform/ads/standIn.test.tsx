@@ -133,8 +133,11 @@ describe("stand-in interstitial", () => {
     tile.focus();
 
     ad.show();
-    vi.advanceTimersToNextFrame();
     const close = screen.getByRole("button", { name: "Close" });
+    // Moved once the ad's first frame has been painted, not in it.
+    vi.advanceTimersToNextFrame();
+    expect(tile).toHaveFocus();
+    vi.advanceTimersToNextTimer();
     expect(close).toHaveFocus();
     tile.focus();
     expect(close).toHaveFocus();

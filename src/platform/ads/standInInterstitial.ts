@@ -1,3 +1,4 @@
+import { afterNextPaint } from "../afterNextPaint";
 import { adError } from "./adError";
 import type { FullScreenContentCallback, InterstitialAd } from "./types";
 
@@ -120,9 +121,8 @@ function openOverlay(doc: Document, onClose: () => void): () => void {
     if (remove()) onClose();
   }
   close.addEventListener("click", closeByUser);
-  // In the frame's own callbacks, where the page is styled anyway, rather than in the tap's task.
-  const view = doc.defaultView;
-  if (view && typeof view.requestAnimationFrame === "function") view.requestAnimationFrame(() => open && close.focus({ preventScroll: true }));
-  else close.focus({ preventScroll: true });
+  // Once the ad has been painted: moving the focus restyles the tile that had it
+  // and lays the page out at once, which in the frame's own callbacks held up the ad's first paint.
+  afterNextPaint(() => open && close.focus({ preventScroll: true }));
   return () => void remove();
 }
