@@ -11,7 +11,7 @@ test.describe("a tile of the first screen tapped before the app has started", ()
   test("opens its category once the app starts, and Back walks out as from the app's own tile", async ({ page }) => {
     await page.goto("about:blank");
     const release = await holdApp(page);
-    await page.goto("./");
+    await page.goto("./", { waitUntil: "commit" });
     const list = page.getByRole("list");
     await expect(list.getByRole("listitem").getByRole("button")).toHaveCount(6);
     const tile = page.getByRole("button", { name: CATEGORY });
@@ -37,7 +37,7 @@ test.describe("a tile of the first screen tapped before the app has started", ()
 
   test("only the first tap counts", async ({ page }) => {
     const release = await holdApp(page);
-    await page.goto("./");
+    await page.goto("./", { waitUntil: "commit" });
     await page.getByRole("button", { name: CATEGORY }).click();
     await page.getByRole("button", { name: FIRST_CATEGORY }).click();
     release();

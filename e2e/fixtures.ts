@@ -44,7 +44,8 @@ export async function openApp(page: Page, path = "./"): Promise<void> {
 
 /**
  * Holds the app's start-up script back until the returned release is called,
- * so the HTML's first screen stays as it is on a slow link.
+ * so the HTML's first screen stays as it is on a slow link. The page's load
+ * waits for that script, so go to the page with `waitUntil: "commit"`.
  */
 export async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
@@ -54,6 +55,14 @@ export async function holdApp(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Until the page's HTML has been read to its end, its inline scripts run: the
+ * page's load, and its DOMContentLoaded, also wait for a held start-up script.
+ */
+export async function pageParsed(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.readyState !== "loading");
 }
 
 /** Every use of the page's storage throws, as where storage is disabled. */

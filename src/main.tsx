@@ -6,6 +6,7 @@ import { choosePlatform, getPlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
 import { nextTask } from "./platform/nextTask";
+import { onPageStart } from "./platform/pageStart";
 import { choicesOf } from "./Widgets/parents/choices/choicesOf";
 import { firstScreenCategory } from "./Widgets/parents/choices/firstScreenChoices";
 import { rememberCategory } from "./Widgets/parents/choices/useChildChoices";
@@ -46,4 +47,6 @@ export async function main(): Promise<void> {
   platform.offline.keepFiles();
 }
 
-void main();
+// The built page starts the app once its first screen is shown; the dev server's page has no first screen.
+if (import.meta.env.DEV) void main();
+else onPageStart(() => void main());

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { disableStorage, expect, holdApp, openApp, test } from "../fixtures";
+import { disableStorage, expect, holdApp, openApp, pageParsed, test } from "../fixtures";
 import { fire, records, stubPlayerApi } from "../playerStub";
 import { answerGate, gate } from "./gateHelpers";
 
@@ -41,8 +41,8 @@ test("a hidden category is gone from the child's grid, across a relaunch, until 
 
   // The page's own first screen, before the app has started, shows none of its built-in tiles either.
   const release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
-  await page.waitForLoadState("domcontentloaded");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
+  await pageParsed(page);
   await expect(category(page, "Nastya & Stacy shows")).toBeHidden();
   release();
   await expect(category(page, "Diana & Roma funny shows")).toBeVisible();

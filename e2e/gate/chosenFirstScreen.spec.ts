@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, holdApp, openApp, test } from "../fixtures";
+import { expect, holdApp, openApp, pageParsed, test } from "../fixtures";
 
 const DIANA = "Diana & Roma funny shows";
 const NASTYA = "Nastya & Stacy shows";
@@ -31,7 +31,7 @@ test("with choices kept, the page's own first screen shows what they leave at on
 
   // Before the app's script has come: the picks first, the hidden category gone.
   let release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
   await expect(firstScreen(page).first()).toHaveAccessibleName("Our picks");
   await expect(firstScreen(page).nth(1)).toHaveAccessibleName(DIANA);
   await expect(firstScreen(page)).toHaveCount(6);
@@ -45,7 +45,7 @@ test("with choices kept, the page's own first screen shows what they leave at on
   await expect(page.getByRole("button", { name: DIANA })).toBeVisible();
 
   release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
   await page.getByRole("button", { name: "Our picks" }).click();
   release();
   // The picks' playlists, opened by that tap: their one playlist bears the same name.
@@ -58,8 +58,8 @@ test("a summary the app did not write for this catalog leaves the first screen's
   await keepChoices(page);
   await page.evaluate(() => localStorage.setItem("parentChoices_firstScreen", JSON.stringify({ catalog: "another", picks: false, categories: [0, 1, 2, 3, 4, 5] })));
   const release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
-  await page.waitForLoadState("domcontentloaded");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
+  await pageParsed(page);
   await expect(page.getByRole("button", { name: NASTYA })).toBeHidden();
   await expect(firstScreen(page).first()).toBeHidden();
   release();

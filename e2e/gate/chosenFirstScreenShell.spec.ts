@@ -1,5 +1,5 @@
 import { test, expect } from "../android/shell";
-import { holdApp } from "../fixtures";
+import { holdApp, pageParsed } from "../fixtures";
 
 const NASTYA = "Nastya & Stacy shows";
 const DIANA = "Diana & Roma funny shows";
@@ -18,8 +18,8 @@ test("in the Android shell, choices kept in the native preferences never show on
   );
   // The first launch: the web view's storage says nothing yet, so the first screen waits for the app.
   let release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
-  await page.waitForLoadState("domcontentloaded");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
+  await pageParsed(page);
   await expect(firstScreen(page).first()).toBeHidden();
   release();
   await expect(page.getByRole("button", { name: "Our picks" })).toBeVisible();
@@ -31,7 +31,7 @@ test("in the Android shell, choices kept in the native preferences never show on
 
   // The next launch shows the chosen first screen at once, and a tap on it opens the category as the choices leave it.
   release = await holdApp(page);
-  await page.goto("./?ads=load-fails");
+  await page.goto("./?ads=load-fails", { waitUntil: "commit" });
   await expect(firstScreen(page).first()).toHaveAccessibleName("Our picks");
   await expect(page.getByRole("button", { name: NASTYA })).toHaveCount(0);
   await page.getByRole("button", { name: DIANA }).click();

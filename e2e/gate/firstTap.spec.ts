@@ -2,7 +2,7 @@ import { expect, holdApp, test } from "../fixtures";
 
 test("with the gate on, a category tapped before the app has started opens once it starts, and Back returns to the grid", async ({ page }) => {
   const release = await holdApp(page);
-  await page.goto("./");
+  await page.goto("./", { waitUntil: "commit" });
   await page.getByRole("button", { name: "ChuChu TV" }).click();
   release();
   await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();

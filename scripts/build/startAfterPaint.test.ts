@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PAGE_START_EVENT } from "../../src/platform/pageStart.ts";
 import { startAfterFirstPaint } from "./startAfterPaint.ts";
 
 const built = `<html><head>
@@ -29,8 +30,9 @@ function runStarter({ lcp = true, hidden = false, picture = true, loadFails = fa
     }
     observe() {}
   }
+  const sent: string[] = [];
   const page = {
-    document: { hidden, querySelector: () => (picture ? element : null) },
+    document: { hidden, querySelector: () => (picture ? element : null), dispatchEvent: (event: Event) => sent.push(event.type) },
     window: { PerformanceObserver: Observer },
     PerformanceObserver: Observer,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
@@ -59,6 +61,7 @@ function runStarter({ lcp = true, hidden = false, picture = true, loadFails = fa
   };
   return {
     loads,
+    sent,
     flush,
     paint: (painted: unknown) => observer?.({ getEntries: () => [{ element: painted }] }),
     picture: element,
@@ -68,11 +71,24 @@ function runStarter({ lcp = true, hidden = false, picture = true, loadFails = fa
 }
 
 describe("the app's script started after the first screen is shown", () => {
-  it("takes the module script out of the head, fetches it at low priority and starts it from the end of the body", () => {
+  it("keeps the module script in the head, fetched at low priority, and starts it from the end of the body", () => {
     const html = startAfterFirstPaint(built);
-    expect(html).not.toContain('type="module"');
-    expect(html).toContain('<head>\n    <link rel="preload" as="script" fetchpriority="low" crossorigin href="./assets/index-AbC_1-2.js">\n    <style>');
+    expect(html).toContain('<head>\n    <script type="module" fetchpriority="low" crossorigin src="./assets/index-AbC_1-2.js"></script>\n    <style>');
+    expect(html.match(/type="module"/g)).toHaveLength(1);
     expect(html).toMatch(/<div id="root"><\/div>\n {2}<script>[\s\S]*import\("\.\/assets\/index-AbC_1-2\.js"\)[\s\S]*<\/script>\n {2}<\/body>/);
+  });
+
+  it.each([
+    ["once its script has run", false, [PAGE_START_EVENT]],
+    ["never, when its script failed", true, []],
+  ])("tells the app to start %s, and not before the first screen is shown", async (_, loadFails, sent) => {
+    const page = runStarter({ loadFails });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.sent).toEqual([]);
+    page.paint(page.picture);
+    page.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.sent).toEqual(sent);
   });
 
   it("starts once the first screen's picture has been painted, not for a smaller paint before it, and once only", () => {

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { PAGE_START_EVENT } from "../../src/platform/pageStart.ts";
 import { FIRST_SCREEN_PICTURE } from "./firstScreen.ts";
 
 const ENTRY = /\s*<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.js)"><\/script>/;
@@ -16,7 +17,8 @@ function starter(file: string): string {
   function start() {
     if (started) return;
     started = true;
-    import(${JSON.stringify(file)}).catch(recover);
+    // The page's own module script, run by now or once it has been fetched; it waits for the word to start.
+    import(${JSON.stringify(file)}).then(function () { document.dispatchEvent(new Event(${JSON.stringify(PAGE_START_EVENT)})); }, recover);
   }
   // The script the service worker answered with is not the build's (a copy kept before replies
   // were checked, say): drop the worker and its copies, and load again from the network. The
@@ -60,20 +62,21 @@ function starter(file: string): string {
 }
 
 /**
- * The page with its module script started from the end of the body once the
- * first screen is shown: its run then holds up no first paint. The file is
- * still fetched from the start, at low priority, as a plain script's preload:
- * page-speed tools count a script fetched early at high priority as holding up
- * the first paint, even when it runs later, and Chromium fetches a module's
- * preload at high priority whatever its fetchpriority. The module's import then
- * takes the preloaded file, compiling it on the main thread after the first
- * paint rather than on the thread that streamed it in.
+ * The page with its module script fetched from the start at low priority and
+ * started from the end of the body once the first screen is shown. It stays
+ * the page's own module script, so Chromium compiles it on the thread that
+ * streams it in, beside the first paint, and runs it as soon as it is in:
+ * what it does first is wait for the starter's word. Page-speed tools count a
+ * script fetched early at high priority as holding up the first paint, even
+ * when it runs later; a module preload gets high priority in some Chromium
+ * builds whatever its fetchpriority, and a plain script's preload left the
+ * module to be compiled again on the main thread.
  */
 export function startAfterFirstPaint(html: string): string {
   const entry = ENTRY.exec(html);
   if (!entry?.[1]) throw new Error("index.html: no module script to start after the first paint");
-  const preload = `\n    <link rel="preload" as="script" fetchpriority="low" crossorigin href="${entry[1]}">`;
-  return html.replace(entry[0], preload).replace("</body>", `<script>${starter(entry[1])}</script>\n  </body>`);
+  const script = `\n    <script type="module" fetchpriority="low" crossorigin src="${entry[1]}"></script>`;
+  return html.replace(entry[0], script).replace("</body>", `<script>${starter(entry[1])}</script>\n  </body>`);
 }
 
 export function startAfterFirstPaintPlugin(): Plugin {
