@@ -58,8 +58,9 @@ export async function holdApp(page: Page): Promise<() => void> {
 }
 
 /**
- * Until the page's HTML has been read to its end, its inline scripts run: the
- * page's load, and its DOMContentLoaded, also wait for a held start-up script.
+ * Waits until the page's HTML has been read to its end and its inline scripts
+ * have run. Its load and its DOMContentLoaded would not do: both also wait for
+ * a held start-up script.
  */
 export async function pageParsed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.readyState !== "loading");
