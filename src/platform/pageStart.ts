@@ -6,6 +6,6 @@
 export const PAGE_START_EVENT = "app-start";
 
 /** Runs `start` once, when the page lets the app start. */
-export function onPageStart(start: () => void, page: Pick<EventTarget, "addEventListener"> = document): void {
-  page.addEventListener(PAGE_START_EVENT, start, { once: true });
+export function onPageStart(start: () => void): void {
+  document.addEventListener(PAGE_START_EVENT, start, { once: true });
 }
