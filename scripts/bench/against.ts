@@ -18,7 +18,8 @@ The phone's tap steps of this tree's build and of <commit>'s, alternating
 round by round in one run (each round a fresh context, as in the bench), so
 a change's cost or gain is read from one run rather than from two runs'
 figures, which move more between runs than most changes do. Prints each
-step's median and 90th percentile for both and the ratio of the medians.`;
+step's median and 90th percentile for both and the ratio of the medians,
+and the same for the script of each step's click alone.`;
 
 const { values, positionals } = parseArgs({ allowPositionals: true, options: { rounds: { type: "string", default: "15" }, help: { type: "boolean", default: false } } });
 const ROUNDS = Number(values.rounds);
@@ -55,7 +56,12 @@ try {
   try {
     console.log(`phone: ${PHONE_LABEL}; ${ROUNDS} rounds, alternating which goes first…`);
     const times = { here: STEPS.map((): number[] => []), there: STEPS.map((): number[] => []) };
-    const walk = async (which: "here" | "there") => (await appSteps(browser, stubs, `${server.url}${which}/`)).times.forEach((t, i) => times[which][i]?.push(t));
+    const scripts = { here: STEPS.map((): number[] => []), there: STEPS.map((): number[] => []) };
+    const walk = async (which: "here" | "there") => {
+      const result = await appSteps(browser, stubs, `${server.url}${which}/`);
+      result.times.forEach((t, i) => times[which][i]?.push(t));
+      result.scripts.forEach((t, i) => t !== undefined && scripts[which][i]?.push(t));
+    };
     for (let round = 0; round < ROUNDS; round++) {
       if (round % 2 === 0) await walk("here").then(() => walk("there"));
       else await walk("there").then(() => walk("here"));
@@ -65,6 +71,13 @@ try {
     STEPS.forEach((step, i) => {
       const a = times.here[i] ?? [];
       const b = times.there[i] ?? [];
+      console.log(`| ${step} | ${cell(a)} | ${cell(b)} | ${(median(a) / median(b)).toFixed(2)}× |`);
+    });
+    // The click's own script is timed unrounded, so it shows a change in it that the steps' 8 ms steps hide.
+    console.log(`\n| the click's own script | this tree | ${sha.slice(0, 12)} | this / that, medians |\n|---|---|---|---|`);
+    STEPS.forEach((step, i) => {
+      const a = scripts.here[i] ?? [];
+      const b = scripts.there[i] ?? [];
       console.log(`| ${step} | ${cell(a)} | ${cell(b)} | ${(median(a) / median(b)).toFixed(2)}× |`);
     });
   } finally {

@@ -232,6 +232,14 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
         target: "≤ 1.2×; p90 ≤ 1.25×",
         pass: mid <= 1.2 * handMid && p90 <= 1.25 * handP90,
       });
+      // Whether the app's step is over the reference's in its own script or in what follows it.
+      const [script, handScript] = [median(steps.appScript[i] ?? []), median(steps.handWrittenScript[i] ?? [])];
+      rows.push({
+        figure: phone(`tap, ${name}: the click's own script, app / hand-written page, medians`),
+        measured: `${times(script / handScript)} (${ms(script)} vs ${ms(handScript)})`,
+        target: "printed",
+        pass: undefined,
+      });
       const over = (values: readonly number[]) => values.filter((v) => v > 100).length;
       rows.push({
         figure: phone(`tap, ${name} / one-block page; rounds over 100 ms`),

@@ -9,7 +9,7 @@ import { APP_TILE, firstContentfulPaint, installProbe, type ProbeWindow } from "
 import { median } from "./stats";
 import type { StubServer } from "./stubs";
 import { firstDifference, snapshotBody, stepReferencePage, type CapturedStep, type SnapElement } from "./stepReference";
-import { captureStep, tapUntilHandled, tilesInView, timeStep, watchFirstTileClick, type Target } from "./taps";
+import { captureStep, tapUntilHandled, tilesInView, timeStep, timeStepScript, watchFirstTileClick, type StepTiming, type Target } from "./taps";
 
 /** The built-in catalog's path the phone figures walk: the first category, its first playlist, that one's first video. */
 export function walk() {
@@ -134,6 +134,9 @@ export interface StepsFigure {
   readonly app: readonly (readonly number[])[];
   /** Per step, each round's time on the hand-written page of the app's own screens. */
   readonly handWritten: readonly (readonly number[])[];
+  /** Per step, each round's script in the tap's click, on the app and on the hand-written page. */
+  readonly appScript: readonly (readonly number[])[];
+  readonly handWrittenScript: readonly (readonly number[])[];
   /** The one-block page's taps, each round's median. */
   readonly oneBlock: readonly number[];
   /** Thumbnail requests when each grid first showed, the worst run's. */
@@ -155,10 +158,10 @@ function stepsOfWalk() {
   ] as const;
 }
 
-type Tap = (page: Page, control: Locator, target: Target) => Promise<number>;
+type Tap = (page: Page, control: Locator, target: Target) => Promise<StepTiming>;
 
 /** One walk through the app at `appUrl` in a fresh phone context: each step's time, and the thumbnails asked for on the way. */
-export async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap: Tap = timeStep) {
+export async function appSteps(browser: Browser, stubs: StubServer, appUrl: string, tap: Tap = timeStepScript) {
   const { category, playlist, video } = walk();
   const steps = stepsOfWalk();
   return withPhone(browser, stubs, async (phone, page) => {
@@ -183,10 +186,13 @@ export async function appSteps(browser: Browser, stubs: StubServer, appUrl: stri
     await show("categories at start");
 
     const times: number[] = [];
+    const scripts: (number | undefined)[] = [];
     const grids = ["playlists", "videos"];
     for (const [k, step] of steps.entries()) {
       if (step.settleMs > 0) await page.waitForTimeout(step.settleMs);
-      times.push(await tap(page, step.control(page), step.target));
+      const { ms, scriptMs } = await tap(page, step.control(page), step.target);
+      times.push(ms);
+      scripts.push(scriptMs);
       const grid = grids[k];
       if (grid) await show(grid);
     }
@@ -212,7 +218,7 @@ export async function appSteps(browser: Browser, stubs: StubServer, appUrl: stri
     await back("Back to the playlists", playlist, true);
     await page.goBack();
     await back("Back to the categories", category, false);
-    return { times, shown, returns, head };
+    return { times, scripts, shown, returns, head };
   });
 }
 
@@ -220,24 +226,24 @@ export async function appSteps(browser: Browser, stubs: StubServer, appUrl: stri
 async function writeHandWrittenPage(browser: Browser, stubs: StubServer, appUrl: string, file: string): Promise<readonly CapturedStep[]> {
   const captured: CapturedStep[] = [];
   const { head } = await appSteps(browser, stubs, appUrl, async (page, control, target) => {
-    const { ms, step } = await captureStep(page, control, target);
+    const { step, ...timing } = await captureStep(page, control, target);
     captured.push(step);
-    return ms;
+    return timing;
   });
   writeFileSync(file, stepReferencePage(head, captured));
   return captured;
 }
 
-async function handWrittenSteps(browser: Browser, stubs: StubServer, url: string, captured: readonly CapturedStep[]): Promise<number[]> {
+async function handWrittenSteps(browser: Browser, stubs: StubServer, url: string, captured: readonly CapturedStep[]): Promise<StepTiming[]> {
   const steps = stepsOfWalk();
   return withPhone(browser, stubs, async (_, page) => {
     await page.goto(url);
     await page.evaluate(`window.__snapshot = ${snapshotBody.toString()}`);
-    const times: number[] = [];
+    const times: StepTiming[] = [];
     for (const [k, step] of steps.entries()) {
       await page.evaluate((n) => (window as Window & { __settle?: (k: number) => void }).__settle?.(n), k);
       if (step.settleMs > 0) await page.waitForTimeout(step.settleMs);
-      times.push(await timeStep(page, step.control(page), step.target));
+      times.push(await timeStepScript(page, step.control(page), step.target));
       // The page must have made exactly the app's screen, or it is no reference.
       const made = await page.evaluate(() => (window as Window & { __snapshot?: () => SnapElement }).__snapshot?.());
       const wanted = captured[k]?.after;
@@ -271,21 +277,29 @@ export async function measureSteps(browser: Browser, stubs: StubServer, { outDir
   const handWrittenUrl = new URL("hand-written-steps.html", appUrl).href;
   const app: number[][] = STEPS.map(() => []);
   const handWritten: number[][] = STEPS.map(() => []);
+  const appScript: number[][] = STEPS.map(() => []);
+  const handWrittenScript: number[][] = STEPS.map(() => []);
+  const keep = (into: number[][], i: number, scriptMs: number | undefined) => scriptMs !== undefined && into[i]?.push(scriptMs);
   const oneBlock: number[] = [];
   const shown = new Map<string, GridShown>();
   const returns = new Map<string, GridReturn>();
   const appRound = async () => {
     const result = await appSteps(browser, stubs, appUrl);
     result.times.forEach((t, i) => app[i]?.push(t));
+    result.scripts.forEach((t, i) => keep(appScript, i, t));
     for (const s of result.shown) if ((shown.get(s.grid)?.requests ?? -1) < s.requests) shown.set(s.grid, s);
     for (const r of result.returns) if ((returns.get(r.way)?.requests ?? -1) < r.requests) returns.set(r.way, r);
   };
-  const handWrittenRound = async () => (await handWrittenSteps(browser, stubs, handWrittenUrl, captured)).forEach((t, i) => handWritten[i]?.push(t));
+  const handWrittenRound = async () =>
+    (await handWrittenSteps(browser, stubs, handWrittenUrl, captured)).forEach(({ ms, scriptMs }, i) => {
+      handWritten[i]?.push(ms);
+      keep(handWrittenScript, i, scriptMs);
+    });
   for (let run = 0; run < runs; run++) {
     // Alternating, so neither always runs on a warmer browser.
     if (run % 2 === 0) await appRound().then(handWrittenRound);
     else await handWrittenRound().then(appRound);
     oneBlock.push(await oneBlockSteps(browser, stubs, oneBlockUrl));
   }
-  return { runs, app, handWritten, oneBlock, shown: [...shown.values()], returns: [...returns.values()] };
+  return { runs, app, handWritten, appScript, handWrittenScript, oneBlock, shown: [...shown.values()], returns: [...returns.values()] };
 }

@@ -14,6 +14,14 @@ interface StepResult {
   paintedAt: number;
   /** The longest Event Timing entry of the tap's interaction (0 when all were under 16 ms). */
   eventMs: number;
+  /** The click's handlers and the work they queued in its task's microtasks, as Event Timing saw them; unrounded. */
+  scriptMs: number | undefined;
+}
+
+/** A step's time, and how much of it was the click's own script. */
+export interface StepTiming {
+  readonly ms: number;
+  readonly scriptMs: number | undefined;
 }
 type StepWindow = Window & { __step?: StepResult | null; __snapshot?: () => SnapElement; __after?: SnapElement };
 
@@ -42,9 +50,12 @@ function armStep({ target, capture }: { target: Target; capture: boolean }): voi
         setTimeout(() => {
           events.takeRecords().forEach((e) => entries.push(e as PerformanceEventTiming));
           events.disconnect();
-          const ids = new Set(entries.filter((e) => e.name === "click" && Math.abs(e.startTime - clickAt) < 1).map((e) => e.interactionId));
+          const clicks = entries.filter((e) => e.name === "click" && Math.abs(e.startTime - clickAt) < 1);
+          const ids = new Set(clicks.map((e) => e.interactionId));
           const eventMs = Math.max(0, ...entries.filter((e) => ids.has(e.interactionId)).map((e) => e.duration));
-          w.__step = { clickAt, paintedAt, eventMs };
+          // Unlike the duration, the processing times are not rounded to 8 ms.
+          const click = clicks[0];
+          w.__step = { clickAt, paintedAt, eventMs, scriptMs: click && click.processingEnd - click.processingStart };
         }, 300);
       };
       const check = () => {
@@ -81,18 +92,23 @@ export async function timeStep(page: Page, control: Locator, target: Target): Pr
   return (await tapStep(page, control, target, false)).ms;
 }
 
+/** timeStep, with the click's own script beside it. */
+export function timeStepScript(page: Page, control: Locator, target: Target): Promise<StepTiming> {
+  return tapStep(page, control, target, false);
+}
+
 /** timeStep, also taking the app's document before the tap and as the target's frame was drawn, and what the tap did to history. */
-export async function captureStep(page: Page, control: Locator, target: Target): Promise<{ ms: number; step: CapturedStep }> {
+export async function captureStep(page: Page, control: Locator, target: Target): Promise<StepTiming & { step: CapturedStep }> {
   await page.evaluate(`window.__snapshot = ${snapshotBody.toString()}`);
   const length = await page.evaluate(() => history.length);
   const before = await page.evaluate(() => (window as StepWindow).__snapshot?.());
-  const { ms } = await tapStep(page, control, target, true);
+  const timing = await tapStep(page, control, target, true);
   const { after, pushed, state } = await page.evaluate((was) => ({ after: (window as StepWindow).__after, pushed: history.length - was, state: history.state as unknown }), length);
   if (!before || !after) throw new Error("no document captured");
-  return { ms, step: { before, after, pushed, state } };
+  return { ...timing, step: { before, after, pushed, state } };
 }
 
-async function tapStep(page: Page, control: Locator, target: Target, capture: boolean): Promise<{ ms: number }> {
+async function tapStep(page: Page, control: Locator, target: Target, capture: boolean): Promise<StepTiming> {
   await control.waitFor();
   const box = await control.boundingBox();
   if (!box) throw new Error("the control to tap has no box");
@@ -108,7 +124,7 @@ async function tapStep(page: Page, control: Locator, target: Target, capture: bo
   await page.waitForFunction(() => (window as StepWindow).__step, undefined, { timeout: 30_000 });
   const step = await page.evaluate(() => (window as StepWindow).__step);
   if (!step) throw new Error("no step measured");
-  return { ms: Math.max(step.paintedAt - step.clickAt, step.eventMs) };
+  return { ms: Math.max(step.paintedAt - step.clickAt, step.eventMs), scriptMs: step.scriptMs };
 }
 
 /** What the page logs when a click first reaches a tile, with its time. */
