@@ -14,7 +14,7 @@ interface StepResult {
   paintedAt: number;
   /** The longest Event Timing entry of the tap's interaction (0 when all were under 16 ms). */
   eventMs: number;
-  /** The click's handlers and the work they queued in its task's microtasks, as Event Timing saw them; unrounded. */
+  /** The click's handlers and the microtasks they queued, as Event Timing saw them, unrounded; none when it left the click out (under 16 ms). */
   scriptMs: number | undefined;
 }
 
