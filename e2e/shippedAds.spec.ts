@@ -10,7 +10,7 @@ import { playerVideoIds, stubPlayerApi } from "./playerStub";
 // stand-in that the other suites use is not in its files at all.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const TEST_BUILD = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const TEST_BUILD = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist-e2e"}/`, import.meta.url));
 
 /** The stand-in's own texts: its creatives' label, its address switches, its style names. */
 const STAND_IN = ["Test Ad", "load-fails", "show-fails", "no-start", "ads-test-"];

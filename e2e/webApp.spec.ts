@@ -10,7 +10,7 @@ import { records, stubPlayerApi } from "./playerStub";
 // that opens it without network and updates it only at the next launch.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist-e2e"}/`, import.meta.url));
 
 
 const CATEGORY = "Nastya & Stacy shows";
