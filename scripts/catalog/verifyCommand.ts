@@ -49,6 +49,8 @@ export interface VerifyIo {
   /** Whether a progress line may be drawn (standard error is a terminal). */
   readonly terminal: boolean;
   readonly progress?: (text: string) => void;
+  /** Runs `save` if the run is stopped (Ctrl-C), so what was asked is kept; returns the undo. */
+  readonly onInterrupt?: (save: () => void) => () => void;
 }
 
 const processIo = (): VerifyIo => ({
@@ -57,6 +59,15 @@ const processIo = (): VerifyIo => ({
   env: process.env,
   terminal: process.stderr.isTTY === true,
   progress: (text) => process.stderr.write(text),
+  onInterrupt(save) {
+    const stop = () => {
+      save();
+      process.stderr.write("\nverify: stopped; the answers so far are kept for the next run\n");
+      process.exit(130);
+    };
+    process.once("SIGINT", stop);
+    return () => process.off("SIGINT", stop);
+  },
 });
 
 function endpoint(value: string | undefined, fallback: string, name: string): URL | string {
@@ -179,6 +190,7 @@ export async function runVerify(argv: readonly string[], io: VerifyIo = processI
   const cache = values["no-cache"] ? NO_CACHE : openCache(values.cache ?? DEFAULT_CACHE);
   if (cache.note) io.err(cache.note);
   const drawn = { any: false };
+  const undoInterrupt = io.onInterrupt?.(() => void cache.save());
   const checked = await checkVideos(ids, {
     ...(apiKey ? { apiKey } : {}),
     oembedUrl: oembed.toString(),
@@ -194,6 +206,7 @@ export async function runVerify(argv: readonly string[], io: VerifyIo = processI
       io.progress?.(`\rverify: ${done} of ${total} videos checked`);
     } : undefined,
   });
+  undoInterrupt?.();
   if (drawn.any) io.progress?.("\r\x1b[K");
   const cacheProblem = cache.save();
   if (cacheProblem) io.err(cacheProblem);
