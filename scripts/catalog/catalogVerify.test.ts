@@ -147,8 +147,8 @@ describe("catalog verify, without a key (oEmbed)", () => {
 describe("catalog verify, with the maker's key (videos.list)", () => {
   const KEY = "AIzaTest-key_0123456789";
 
-  it("asks fifty ids at a time with the key in a header only, and reports private, refused, gone and not made for kids", async () => {
-    const kinds: StandInKind[] = ["private", "refused", "gone", "notForKids", "regionBlocked"];
+  it("asks fifty ids at a time with the key in a header only, and reports private, refused, gone, not made for kids and a malformed answer", async () => {
+    const kinds: StandInKind[] = ["private", "refused", "gone", "notForKids", "regionBlocked", "malformed"];
     const videos = Array.from({ length: 120 }, (_, i) => video(i, i < kinds.length ? (kinds[i] as StandInKind) : "ok", `Song ${i}`));
     const stand = await standIn(videos, KEY);
     const file = writeJson({ Aa_Categories: "True", p: playlist("All", Object.fromEntries(videos.map((v) => [v.id, v.title]))) });
@@ -163,7 +163,8 @@ describe("catalog verify, with the maker's key (videos.list)", () => {
     expect(text).toContain(`error: ${vid(2)}: not found: removed, private or never there (videos.list does not list it)`);
     expect(text).toContain(`error: ${vid(3)}: not made for kids`);
     expect(text).toContain(`warning: ${vid(4)}: does not play in 2 countries: DE FR`);
-    expect(run.out.at(-1)).toBe("120 videos checked (120 asked, 0 from the cache): 4 problems (1 not found, 1 private, 1 embedding refused, 1 not made for kids), 1 warning");
+    expect(text).toContain(`error: ${vid(5)}: could not be checked: videos.list: the answer for it was not what was expected (no status.privacyStatus or status.embeddable)`);
+    expect(run.out.at(-1)).toBe("120 videos checked (120 asked, 0 from the cache): 5 problems (1 not found, 1 private, 1 embedding refused, 1 not made for kids, 1 could not be checked), 1 warning");
     expect([...run.out, ...run.err].join("\n")).not.toContain(KEY);
   });
 
@@ -253,6 +254,18 @@ describe("--write", () => {
     expect(empty.code).toBe(1);
     expect(empty.err.at(-1)).toBe(`error: --write: without its dead videos the document is not one the app takes; ${none} not written`);
     expect(() => readFileSync(none)).toThrow();
+  });
+});
+
+describe("a database export", () => {
+  it("verifies the node named, and --write writes that node's document", async () => {
+    const stand = await standIn([video(1, "ok"), video(2, "refused")]);
+    const out = join(tempDir(), "node.json");
+    const exported = { Other: { x: 1 }, Wimble_Pod_Videos: { Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1", [vid(2)]: "Song 2" }) } };
+    const run = await verify([writeJson(exported), "--node", "Wimble_Pod_Videos", "--no-cache", "--write", out], stand);
+    expect(run.code).toBe(1);
+    expect(run.out.at(-1)).toBe(`wrote ${out}: 1 entry of 1 video that cannot play left out (the document of node "Wimble_Pod_Videos")`);
+    expect(JSON.parse(readFileSync(out, "utf8"))).toEqual({ Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1" }) });
   });
 });
 
