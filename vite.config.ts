@@ -38,6 +38,9 @@ export default defineConfig({
     // while other runs compete, and one that starts the tools' own commands took
     // over 30 s at a load of 90 on 15 cores. A hang still fails, only later.
     testTimeout: 120_000,
+    // Half the cores: a fork per core beside other runs left forks unstarted after vitest's
+    // 90 s wait at a load of 90, and their files never ran.
+    maxWorkers: "50%",
     hookTimeout: 60_000,
     reporters: ["default", "json"],
     outputFile: { json: "test-results/unit.json" },
