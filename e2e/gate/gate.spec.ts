@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, openApp, sharedTexts, stubShareSheet, test, type Requests } from "../fixtures";
+import { selectedByDoubleClicks } from "../selection";
 import { answerGate, gate, question } from "./gateHelpers";
 
 const NOW = new Date("2025-03-10T09:00:00Z").getTime();
@@ -98,6 +99,11 @@ for (const way of WAYS_OUT) {
       await page.clock.runFor(1_000);
       await answerGate(page);
       await expect.poll(() => way.opened(page, context, requests)).toContain("play.google.com/store/apps/");
+    });
+
+    test("no text of the gate can be selected", async ({ page }) => {
+      await way.start(page);
+      expect(await selectedByDoubleClicks(page, gate(page))).toBe("");
     });
 
     for (const [close, act] of [
