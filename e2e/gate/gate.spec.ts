@@ -202,3 +202,17 @@ test("the count of wrong answers outlives a relaunch: two, a reload and one more
   await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });
+
+test("a message on the app's channel from another page of its origin lifts no lock-out", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (let i = 0; i < 3; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  // A channel of its own reaches the app's as another page's would.
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel("parentGate");
+    for (const message of [{ wrong: 0, lockedUntil: 0 }, { wrong: 0, lockedUntil: 0, lockOuts: 0, day: "2025-3-10" }]) channel.postMessage(message);
+  });
+  await page.clock.runFor(1_000);
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});
