@@ -4,11 +4,11 @@ import { isLockMessage, type LockMessage } from "./gateLockMessage";
 import { newQuestion, questionOf, type GateQuestion } from "./question";
 import { localDay } from "./watchLimit";
 
-export const WRONG_ANSWERS_ALLOWED = 3;
+const WRONG_ANSWERS_ALLOWED = 3;
 /** Each lock-out of a day lasts longer than the one before; past the last, each lasts as long as it. */
 export const LOCK_OUTS_MS = [60_000, 5 * 60_000, 15 * 60_000] as const;
 /** Beside the limit's values: a relaunch lifts neither a lock-out nor the count towards one, nor changes the question. */
-export const GATE_KEYS = {
+const GATE_KEYS = {
   lockedUntil: "parentGate_lockedUntil",
   wrong: "parentGate_wrongAnswers",
   lockOuts: "parentGate_lockOuts",
