@@ -32,7 +32,7 @@ const playlist = (videoTitle = "Song") => ({ Name: "P", Data: { Aa1bBc2cCd3: vid
 const MANY = 300_000;
 const many = () => {
   const data: Record<string, string> = {};
-  for (let i = 0; i < MANY; i++) data[i.toString(36).padStart(11, "0")] = "\u202e";
+  for (let i = 0; i < MANY; i++) data[i.toString(36).padStart(11, "0")] = "\u202eA";
   return { Aa_Categories: "False", "C@Many": { p: { Name: "P", Data: data } } };
 };
 const deepPath = (depth: number) => Array.from({ length: depth }, () => '"a"').join("/");
