@@ -40,7 +40,7 @@ export type ReadDocument =
  * A title that draws nothing: only spaces, zero-width and format characters
  * or fillers. The database's rules refuse the same (database.rules.json).
  */
-export const BLANK_TITLE = /^[\s\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u2066-\u206f\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0]*$/;
+export const BLANK_TITLE = /^(?:[\s\u00a0\u00ad\u061c\u115f\u1160\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u2066-\u206f\u3000\u3164\ufeff\uffa0]|\u034f|[\ufe00-\ufe0f])*$/;
 
 /** Bidirectional controls: they reorder the text around them, so a title may read otherwise than it holds. */
 export const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
