@@ -13,17 +13,19 @@ import {
   checkPictures,
   checkReleaseIds,
   checkSdkLevels,
+  checkShell,
   STORE_TARGET_SDK,
 } from "./androidProject";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const manifest = readFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), "utf8");
 const capacitorConfig = readFileSync(join(root, "capacitor.config.ts"), "utf8");
+const mainActivity = readFileSync(join(root, "android/app/src/main/java/com/Wimble_Pod_Videos/MainActivity.java"), "utf8");
 
 describe("the Android project", () => {
   it("passes every offline check: levels, permissions, components, backup, every named picture at its size", () => {
     const results = checkAndroidProject({ root });
-    expect(Object.keys(results)).toHaveLength(6);
+    expect(Object.keys(results)).toHaveLength(7);
     for (const [check, problems] of Object.entries(results)) expect(problems, check).toEqual([]);
   });
 });
@@ -67,6 +69,16 @@ describe("checkComponents", () => {
 
   it("refuses a web view served over plain http", () => {
     expect(checkComponents(manifest, [], capacitorConfig.replace('androidScheme: "https"', 'androidScheme: "http", cleartext: true'))).toHaveLength(2);
+  });
+});
+
+describe("checkShell", () => {
+  it.each([
+    ["no call at all", mainActivity.replace(/\.setDisabledActionModeMenuItems\(/, ".setSomethingElse("), /selection menu whole/],
+    ["Share left in", mainActivity.replace(/WebSettings\.MENU_ITEM_SHARE \| /, ""), /MENU_ITEM_SHARE in the selection menu/],
+    ["Translate left in", mainActivity.replace(/ \| WebSettings\.MENU_ITEM_PROCESS_TEXT/, ""), /MENU_ITEM_PROCESS_TEXT/],
+  ])("refuses %s", (_, java, expected) => {
+    expect(checkShell(java)).toEqual([expect.stringMatching(expected)]);
   });
 });
 

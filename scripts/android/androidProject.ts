@@ -44,6 +44,7 @@ export interface AndroidProject {
 
 const read = (project: AndroidProject, path: string) => readFileSync(join(project.root, path), "utf8");
 const MANIFEST = "android/app/src/main/AndroidManifest.xml";
+const MAIN_ACTIVITY = "android/app/src/main/java/com/Wimble_Pod_Videos/MainActivity.java";
 const RES = "android/app/src/main/res";
 
 /** An attribute of an XML start tag, by its full name. */
@@ -116,6 +117,16 @@ export function checkApplication(manifest: string): string[] {
     if (orientation !== "sensorLandscape") problems.push(`${attribute(activity, "android:name")} is in ${orientation ?? "any"} orientation, not sensorLandscape`);
   }
   return problems;
+}
+
+/** The selection menu's items that leave the app: sharing, searching the web, and text-processing apps. */
+const LEAVING_MENU_ITEMS = ["MENU_ITEM_SHARE", "MENU_ITEM_WEB_SEARCH", "MENU_ITEM_PROCESS_TEXT"];
+
+/** What the activity does to its web view: no way out of the app from selected text. */
+export function checkShell(mainActivity: string): string[] {
+  const call = /\.setDisabledActionModeMenuItems\(([^;]*)\);/.exec(mainActivity)?.[1];
+  if (call === undefined) return ["MainActivity leaves the web view's selection menu whole (setDisabledActionModeMenuItems)"];
+  return LEAVING_MENU_ITEMS.filter((item) => !new RegExp(`\\b${item}\\b`).test(call)).map((item) => `MainActivity leaves ${item} in the selection menu`);
 }
 
 /** Width and height of a PNG or JPEG file, or undefined when it is neither. */
@@ -220,6 +231,7 @@ export function checkAndroidProject(project: AndroidProject): Record<string, str
     "cleartext and exported components": checkComponents(manifest, libraries, read(project, "capacitor.config.ts")),
     "backup and orientation": checkApplication(manifest),
     "icons and splash": checkPictures(project),
+    "web view's ways out": checkShell(read(project, MAIN_ACTIVITY)),
     "release guards": checkReleaseGuards(project),
   };
 }

@@ -82,6 +82,11 @@ export function webAppPlugin(): PluginOption {
         }),
       ],
       importScripts: [REPLY_CHECK],
+      // One file: a worker whose runtime came as a second file could activate without it (a dropped
+      // connection, a 404, an error page), with nothing kept and no handlers, for good. Inlined, the
+      // runtime and the reply check load in the worker's own first run, and a check that fails to
+      // arrive fails the install, which the next launch tries again.
+      inlineWorkboxRuntime: true,
     },
   })];
 }

@@ -1,9 +1,11 @@
 package com.Wimble_Pod_Videos;
 
+import android.os.Build;
 import android.os.Bundle;
 import android.os.Handler;
 import android.os.Looper;
 import android.view.View;
+import android.webkit.WebSettings;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -24,6 +26,7 @@ public class MainActivity extends BridgeActivity {
         // Sound without a first tap needs no change here: Capacitor's bridge already lets media play without a gesture.
         hideSystemBars();
         watchSystemBars();
+        closeSelectionMenu();
     }
 
     @Override
@@ -48,6 +51,20 @@ public class MainActivity extends BridgeActivity {
         WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView());
         controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_DEFAULT);
         controller.hide(WindowInsetsCompat.Type.systemBars());
+    }
+
+    /**
+     * A long press on selected text would offer Share, Web search and the text-processing apps (Translate), each a
+     * tap from leaving the app. The page selects no text a child reaches; this covers what the web view selects anyway.
+     */
+    private void closeSelectionMenu() {
+        if (getBridge() == null || Build.VERSION.SDK_INT < Build.VERSION_CODES.N) return;
+        getBridge()
+            .getWebView()
+            .getSettings()
+            .setDisabledActionModeMenuItems(
+                WebSettings.MENU_ITEM_SHARE | WebSettings.MENU_ITEM_WEB_SEARCH | WebSettings.MENU_ITEM_PROCESS_TEXT
+            );
     }
 
     /** Watches the insets on the web view's parent and hands them on unchanged to the web view's own handler. */
