@@ -30,6 +30,7 @@ describe("releaseProblems", () => {
     ["no developer id", { VITE_DEVELOPER_ID: undefined }, /VITE_DEVELOPER_ID .* not set/],
     ["the placeholder developer id", { VITE_DEVELOPER_ID: "0000000000000000000" }, /VITE_DEVELOPER_ID .* not a developer id/],
     ["the ads stand-in", { VITE_ADS: "stand-in" }, /VITE_ADS .* stand-in/],
+    ["no parent gate", { VITE_PARENT_GATE: "off" }, /VITE_PARENT_GATE is off/],
   ])("refuses %s", (_, change, expected) => {
     const problems = releaseProblems({ ...ownIds, ...change });
     expect(problems).toHaveLength(1);

@@ -18,7 +18,7 @@ export const RELEASE_MARKER = "release.json";
 const AD_UNIT = /^ca-app-pub-(\d+)\/\d+$/;
 const DEVELOPER_ID = /^\d+$/;
 
-/** What stops a release: a missing, malformed or test ad unit id, or no developer id. Empty when it may ship. */
+/** What stops a release: a missing, malformed or test ad unit id, no developer id, or no parent gate. Empty when it may ship. */
 export function releaseProblems(env: Readonly<Record<string, string | undefined>>): string[] {
   const problems: string[] = [];
   for (const [name, what] of Object.entries(RELEASE_AD_UNITS)) {
@@ -28,6 +28,8 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     else if (!publisher) problems.push(`${name} (${what}) is not an ad unit id (ca-app-pub-…/…): ${value}`);
     else if (publisher === TEST_PUBLISHER) problems.push(`${name} (${what}) is the SDK's public test unit ${value}`);
   }
+  // The app reads exactly "off" as no gate: a child could then reach the store, sharing and rating alone.
+  if (env.VITE_PARENT_GATE === "off") problems.push("VITE_PARENT_GATE is off: a release keeps the parent gate (unset it, or set it to on)");
   // The stand-in draws "Test Ad" creatives for the tests and the demo; real users get none of it.
   if (env.VITE_ADS?.trim()) problems.push(`VITE_ADS (the ads stand-in of the tests and the demo) is set: ${env.VITE_ADS.trim()}`);
   const developer = env.VITE_DEVELOPER_ID?.trim() ?? "";
@@ -55,7 +57,7 @@ export function releaseIdsPlugin(): Plugin {
       const problems = releaseProblems(env);
       if (problems.length > 0) {
         throw new Error(
-          `A release build needs the app's own ad ids (in .env.local or the environment):\n${problems.map((p) => `  - ${p}`).join("\n")}\n` +
+          `A release build needs the app's own ad ids and the parent gate (in .env.local or the environment):\n${problems.map((p) => `  - ${p}`).join("\n")}\n` +
             "Build without VITE_RELEASE for a test build with the SDK's test ads.",
         );
       }
