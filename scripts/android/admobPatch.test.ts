@@ -64,6 +64,16 @@ describe("the AdMob plugin's banner patch", () => {
   });
 });
 
+/** Where a program is on PATH, or undefined. */
+function which(program: string): string | undefined {
+  try {
+    return execFileSync("sh", ["-c", `command -v ${program}`], { encoding: "utf8" }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+const [javac, java] = [which("javac"), which("java")];
+
 /** Each case's left and right margins from the patch's own BannerCentring, compiled and run with the JDK. */
 function sideMargins(cases: readonly (readonly number[])[]): number[][] {
   const out = mkdtempSync(join(tmpdir(), "banner-centring-"));
@@ -82,24 +92,17 @@ public class Cases {
 }
 `,
     );
-    execFileSync("javac", ["-d", out, join(root, CENTRING), runner]);
-    const lines = execFileSync("java", ["-cp", out, "com.getcapacitor.community.admob.banner.Cases", ...cases.flat().map(String)], { encoding: "utf8" });
+    execFileSync(javac ?? "javac", ["-d", out, join(root, CENTRING), runner]);
+    const lines = execFileSync(java ?? "java", ["-cp", out, "com.getcapacitor.community.admob.banner.Cases", ...cases.flat().map(String)], { encoding: "utf8" });
     return lines.trim().split("\n").map((line) => line.split(" ").map(Number));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-const hasJdk = (() => {
-  try {
-    execFileSync("javac", ["-version"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
-describe.skipIf(!hasJdk)("the banner's centring on the web view (the patch's Java, run with the JDK)", () => {
+
+describe.skipIf(!javac || !java)("the banner's centring on the web view (the patch's Java, run with the JDK)", () => {
   // Pixels of a 2400-pixel-wide phone at density 2.625: the 320 dp banner is 840 pixels.
   const cases = [
     ["no inset", 2400, 0, 0, 840],

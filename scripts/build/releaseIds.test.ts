@@ -57,6 +57,11 @@ describe("releaseIdsPlugin", () => {
     expect(build({ VITE_RELEASE: "1" }).resolved).toThrow(/A release build needs the app's own ad ids[\s\S]*VITE_AD_MAIN_PAGE/);
   });
 
+  it("fails any build whose interstitial spacing is no number of minutes", () => {
+    expect(build({ VITE_INTERSTITIAL_MINUTES: "5 minutes" }).resolved).toThrow(/VITE_INTERSTITIAL_MINUTES .* not a number from 0 to 1440: 5 minutes/);
+    expect(build({ VITE_INTERSTITIAL_MINUTES: "5" }).resolved).not.toThrow();
+  });
+
   it("builds anything else with the test units and no marker", () => {
     const { resolved, bundle, emitFile } = build({});
     expect(resolved).not.toThrow();

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { minutesBetweenInterstitials } from "../../src/Widgets/ads/interstitialGap.ts";
 
 /** The publisher of the SDK's public test ids: a release showing them earns nothing. */
 export const TEST_PUBLISHER = "3940256099942544";
@@ -39,6 +40,13 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
   return problems;
 }
 
+/** What any build refuses: a setting the app could not read, which it would otherwise take as its default. */
+function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const minutes = env.VITE_INTERSTITIAL_MINUTES;
+  if (minutesBetweenInterstitials(minutes) !== undefined) return [];
+  return [`VITE_INTERSTITIAL_MINUTES (the fewest minutes between two interstitials) is not a number from 0 to 1440: ${minutes ?? ""}`];
+}
+
 const isRelease = (env: Readonly<Record<string, string | undefined>>) => env.VITE_RELEASE === "1" || env.VITE_RELEASE === "true";
 
 /**
@@ -53,6 +61,8 @@ export function releaseIdsPlugin(): Plugin {
     configResolved(config) {
       // Vite's env: .env files and the environment's VITE_ variables, as the app's code sees them.
       env = config.env;
+      const unreadable = settingProblems(env);
+      if (unreadable.length > 0) throw new Error(`A build setting is wrong (in .env.local or the environment):\n${unreadable.map((p) => `  - ${p}`).join("\n")}`);
       if (!isRelease(env)) return;
       const problems = releaseProblems(env);
       if (problems.length > 0) {
