@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const read = (path: string) => readFileSync(root + path, "utf8");
@@ -111,11 +111,16 @@ describe.skipIf(!javac || !java)("the banner's centring on the web view (the pat
     ["the cutout and three-button navigation on either side", 2400, 110, 126, 840],
     ["three-button navigation on the left, turned", 2400, 126, 0, 840],
     ["a banner wider than the web view", 1000, 100, 100, 840],
+    ["an adaptive banner", 2400, 110, 126, 0],
   ] as const;
+  let margins: number[][] = [];
+  // One compilation and one run for every case: on a busy machine each costs seconds.
+  beforeAll(() => {
+    margins = sideMargins(cases.map(([, ...numbers]) => numbers));
+  }, 180_000);
 
   it("puts each banner's centre on the web view's, across the whole host", () => {
-    const margins = sideMargins(cases.map(([, ...numbers]) => numbers));
-    cases.forEach(([what, host, insetLeft, insetRight, ad], index) => {
+    cases.slice(0, -1).forEach(([what, host, insetLeft, insetRight, ad], index) => {
       const [left = NaN, right = NaN] = margins[index] ?? [];
       expect(left + ad + right, what).toBe(host);
       const webViewCentre = insetLeft + (host - insetLeft - insetRight) / 2;
@@ -126,7 +131,6 @@ describe.skipIf(!javac || !java)("the banner's centring on the web view (the pat
   });
 
   it("spans the web view with an adaptive banner", () => {
-    expect(sideMargins([[2400, 110, 126, 0]])).toEqual([[110, 126]]);
+    expect(margins.at(-1)).toEqual([110, 126]);
   });
 });
-

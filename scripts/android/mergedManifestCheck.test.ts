@@ -90,9 +90,10 @@ function runClosure(): string[] {
 
 describe.skipIf(!groovy || !java)("the release build's check of the merged manifest (run with Groovy)", () => {
   let results: string[] = [];
+  // One Groovy run for every case: on a busy machine it takes tens of seconds.
   beforeAll(() => {
     results = runClosure();
-  });
+  }, 180_000);
 
   it.each(CASES.map((c, index) => [...c, index] as const))("%s", (_, __, expected, index) => {
     if (expected) expect(results[index]).toMatch(expected);
