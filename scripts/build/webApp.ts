@@ -66,7 +66,8 @@ export function webAppPlugin(): PluginOption {
       clientsClaim: true,
       // The shell, every script (the player's and the database client's chunks too), styles and pictures.
       globPatterns: ["**/*.{html,js,css,jpg,png,webmanifest}"],
-      globIgnores: ICONS.map((icon) => icon.src),
+      // The Android shell's page for an outdated web view is no part of the web app.
+      globIgnores: [...ICONS.map((icon) => icon.src), "webview-update.html"],
       // Any launch address (a query string, say) opens the kept shell.
       navigateFallback: "index.html",
       // The default treats everything under assets/ as versioned by its name, which

@@ -6,11 +6,11 @@ import android.os.Handler;
 import android.os.Looper;
 import android.view.View;
 import android.webkit.WebSettings;
+import com.getcapacitor.BridgeActivity;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
-import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity {
         hideSystemBars();
         watchSystemBars();
         closeSelectionMenu();
+        if (getBridge() != null) getBridge().addWebViewListener(new RendererRecovery(this));
     }
 
     @Override
@@ -67,13 +68,31 @@ public class MainActivity extends BridgeActivity {
             );
     }
 
-    /** Watches the insets on the web view's parent and hands them on unchanged to the web view's own handler. */
+    /** Hides the bars again a moment after a swipe brought them back. */
+    private void barsShown() {
+        handler.removeCallbacks(hideBars);
+        handler.postDelayed(hideBars, SHOWN_BARS_MS);
+    }
+
+    /**
+     * Watches the insets on the web view's parent and hands them on unchanged to the web view's own handler.
+     * Before Android 11 the bars come and go by the system UI flags, and the parent may consume the insets before
+     * its listener is called: there the flags' own listener says when a swipe brought the bars back.
+     */
+    @SuppressWarnings("deprecation")
     private void watchSystemBars() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) {
+            getWindow().getDecorView().setOnSystemUiVisibilityChangeListener(visibility -> {
+                boolean hidden = (visibility & View.SYSTEM_UI_FLAG_FULLSCREEN) != 0 && (visibility & View.SYSTEM_UI_FLAG_HIDE_NAVIGATION) != 0;
+                if (!hidden) barsShown();
+            });
+            return;
+        }
         if (getBridge() == null || !(getBridge().getWebView().getParent() instanceof View host)) return;
         ViewCompat.setOnApplyWindowInsetsListener(host, (view, insets) -> {
-            handler.removeCallbacks(hideBars);
-            boolean barsShown = insets.isVisible(WindowInsetsCompat.Type.statusBars()) || insets.isVisible(WindowInsetsCompat.Type.navigationBars());
-            if (barsShown) handler.postDelayed(hideBars, SHOWN_BARS_MS);
+            boolean shown = insets.isVisible(WindowInsetsCompat.Type.statusBars()) || insets.isVisible(WindowInsetsCompat.Type.navigationBars());
+            if (shown) barsShown();
+            else handler.removeCallbacks(hideBars);
             return insets;
         });
     }
