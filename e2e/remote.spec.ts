@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { TILE_TITLE_DRAWN } from "../src/Widgets/tileTitle";
@@ -236,7 +235,8 @@ remote.describe("remote catalog", () => {
   const bothReads = ["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"];
   for (const [name, options, document, reads] of [
     ["a refused override read, the main node untried", { deny: ["/Wimble_Pod_Videos_Temp"] }, remoteCatalog(), ["read /Wimble_Pod_Videos_Temp"]],
-    ["a reply cut short", { cutShort: true }, remoteCatalog(), bothReads],
+    // The override's empty reply is cut short too: a failed override read ends the loader.
+    ["a reply cut short", { cutShort: true }, remoteCatalog(), ["read /Wimble_Pod_Videos_Temp"]],
     // The reader takes 16 MiB at most.
     ["a reply over the size bound", {}, remoteCatalog("x".repeat(17 * 1024 * 1024)), bothReads],
     ["a main node that is not a catalog", {}, { Wimble_Pod_Videos: "not a catalog" }, bothReads],
@@ -251,28 +251,19 @@ remote.describe("remote catalog", () => {
     });
   }
 
-  remote("offline when the read starts: the built-in grid, then the remote one once the device is back", async ({ page, context, database }) => {
+  remote("offline when the read starts: the built-in grid, then the remote one once the device is back", async ({ page, database }) => {
     const db = await database(remoteCatalog());
-    // The reader's script waits until the device is offline, so its first read is made offline.
-    let requested: () => void = () => {};
-    const workerAsked = new Promise<void>((resolve) => (requested = resolve));
-    let offline: () => void = () => {};
-    const wentOffline = new Promise<void>((resolve) => (offline = resolve));
-    await page.route(/\/assets\/databaseWorker-[\w-]+\.js$/, async (route) => {
-      requested();
-      await wentOffline;
-      await route.fulfill({ path: join(ROOT, REMOTE_DIST, new URL(route.request().url()).pathname), contentType: "text/javascript" });
-    });
-    await openApp(page);
-    await workerAsked;
-    await context.setOffline(true);
+    // Offline as the reader meets it: each request fails at once. (The browser's own offline mode, once on, stays on for a worker.)
+    let offline = true;
+    await page.route(`http://127.0.0.1:${DB_PORT}/**`, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
     const failedRead = page.waitForEvent("requestfailed", (request) => request.url().includes("/Wimble_Pod_Videos_Temp.json"));
-    offline();
+    await openApp(page);
     await failedRead;
     for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
     expect(db.reads).toEqual([]);
 
-    await context.setOffline(false);
+    offline = false;
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
     await expect(tiles(page)).toHaveText(["Remote Shows"]);
     expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"]);
   });

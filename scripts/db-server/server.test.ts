@@ -176,7 +176,7 @@ describe("database stand-in", () => {
     });
 
     it("refuses connections beyond its bound with 503, closes idle ones, and takes new ones then", async () => {
-      await start({ data, limits: { connections: 5, idleMs: 300 } });
+      await start({ data, limits: { connections: 5, idleMs: 1500 } });
       const port = server?.port ?? 0;
       const idle = await Promise.all(Array.from({ length: 5 }, () => raw(port)));
       await expect.poll(() => server?.connections(), { timeout: 20_000 }).toBe(5);

@@ -23,7 +23,7 @@ export interface DatabaseService {
 }
 
 /** What the page asks of the database worker. */
-export type ToWorker = { readonly kind: "read"; readonly id: number; readonly url: string } | { readonly kind: "close" };
+export type ToWorker = { readonly kind: "read"; readonly id: number; readonly url: string } | { readonly kind: "online" } | { readonly kind: "close" };
 
 /** What the worker answers: a read's pieces in order, then its end. */
 export type FromWorker =
@@ -41,8 +41,9 @@ export type WorkerPort = Pick<Worker, "postMessage" | "addEventListener">;
  * starts with the first read, once the frame being drawn is on screen, so
  * the read never competes with the start-up.
  */
-export function workerDatabase(source: CatalogSource, startWorker: () => WorkerPort): DatabaseService {
+export function workerDatabase(source: CatalogSource, startWorker: () => WorkerPort, onOnline: (callback: () => void) => () => void = () => () => {}): DatabaseService {
   let worker: Promise<WorkerPort> | undefined;
+  let stopListening = () => {};
   let closed = false;
   let nextId = 0;
   const reads = new Map<number, { add(piece: Piece): void; resolve(node: NodeSnapshot): void; reject(error: Error): void; value(): unknown }>();
@@ -67,6 +68,8 @@ export function workerDatabase(source: CatalogSource, startWorker: () => WorkerP
       // The worker's script failing to load or to run: no read can complete.
       port.addEventListener("error", () => failAll(new Error("the catalog's reader did not load")));
       port.addEventListener("messageerror", () => failAll(new Error("the catalog reader's reply could not be read")));
+      // A read waiting for the host tries again at once when the page hears the device is back.
+      stopListening = onOnline(() => port.postMessage({ kind: "online" } satisfies ToWorker));
       return port;
     }));
 
@@ -86,13 +89,16 @@ export function workerDatabase(source: CatalogSource, startWorker: () => WorkerP
       // Nothing to close when the worker never started.
       if (!worker) return;
       closed = true;
-      void worker.then((port) => port.postMessage({ kind: "close" } satisfies ToWorker));
+      void worker.then((port) => {
+        stopListening();
+        port.postMessage({ kind: "close" } satisfies ToWorker);
+      });
     },
   };
 }
 
 /** The catalog source named by the build, or undefined when the build names none. */
-export function defaultDatabase(log: (line: string) => void = () => {}): DatabaseService | undefined {
+export function defaultDatabase(win: Window, log: (line: string) => void = () => {}): DatabaseService | undefined {
   let source: CatalogSource | undefined;
   try {
     source = catalogSource();
@@ -102,5 +108,9 @@ export function defaultDatabase(log: (line: string) => void = () => {}): Databas
     return undefined;
   }
   const start = () => new Worker(new URL("./databaseWorker.ts", import.meta.url), { type: "module", name: "database" });
-  return source && workerDatabase(source, start);
+  const onOnline = (callback: () => void) => {
+    win.addEventListener("online", callback);
+    return () => win.removeEventListener("online", callback);
+  };
+  return source && workerDatabase(source, start, onOnline);
 }

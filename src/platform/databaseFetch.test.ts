@@ -16,6 +16,7 @@ const replies: Record<string, (res: import("node:http").ServerResponse) => void>
   "/garbled.json": (res) => res.end("{not json"),
   "/latin1.json": (res) => res.end(Buffer.from([0x22, 0xe9, 0x22])),
   "/deep.json": (res) => res.end(`${"[".repeat(40)}1${"]".repeat(40)}`),
+  "/slash.json": (res) => res.end(JSON.stringify({ a: { "b/c": "x" } })),
   "/cut.json": (res) => {
     res.writeHead(200, { "content-length": "100" });
     res.write('{"a": "only half');
@@ -54,6 +55,7 @@ describe("one read over HTTPS", () => {
     ["a reply that is not JSON", "/garbled.json", "not JSON"],
     ["a reply that is not UTF-8", "/latin1.json", "not UTF-8"],
     ["a reply nested deeper than the database holds", "/deep.json", "deeper"],
+    ["a reply holding a key the database refuses", "/slash.json", "/a/b/c: the database refuses keys"],
     ["a reply cut short", "/cut.json", "broke off"],
     ["a reply announced over the size bound", "/large-announced.json", "over the 1000 bytes"],
     ["a reply found over the size bound while read", "/large-streamed.json", "over the 1000 bytes"],

@@ -5,7 +5,7 @@
  * array rule). While the host cannot be reached at all (offline, no route)
  * the read waits and tries again, so it completes when the device is back.
  */
-import { deliver, MAX_DEPTH, pathBeyond, type NodeSnapshot } from "./databaseModel";
+import { deliver, keyProblem, MAX_DEPTH, pathBeyond, type NodeSnapshot } from "./databaseModel";
 
 export interface ReadBounds {
   /** Bytes of the reply's body. */
@@ -130,5 +130,9 @@ function snapshotOf(text: string): NodeSnapshot {
   }
   const deep = pathBeyond(json, MAX_DEPTH);
   if (deep) throw new ReplyError(`the reply nests deeper than the database's ${MAX_DEPTH} levels`);
-  return deliver(json);
+  // A key the database cannot hold ("a/b") is not the database's reply, nor a document it would take.
+  return deliver(json, (path) => {
+    const problem = keyProblem(path[path.length - 1] ?? "");
+    if (problem) throw new ReplyError(`/${path.join("/")}: ${problem}`);
+  });
 }

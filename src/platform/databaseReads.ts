@@ -19,8 +19,12 @@ export interface WorkerScope {
   close(): void;
 }
 
-/** The read's needs from `scope`: its own fetch and timers, its online event. */
-function scopeEnvironment(scope: WorkerScope): ReadEnvironment {
+/**
+ * The read's needs from `scope`: its own fetch and timers, and word that the
+ * device is online, from the worker's own event or from the page's (which
+ * some browsers' workers do not get).
+ */
+function scopeEnvironment(scope: WorkerScope, pageOnline: Set<() => void>): ReadEnvironment {
   return {
     fetch: (input, init) => scope.fetch(input, init),
     setTimeout: (callback, ms) => scope.setTimeout(callback, ms),
@@ -28,18 +32,28 @@ function scopeEnvironment(scope: WorkerScope): ReadEnvironment {
     onOnline(callback) {
       const listener = () => callback();
       scope.addEventListener("online", listener);
-      return () => scope.removeEventListener("online", listener);
+      pageOnline.add(listener);
+      return () => {
+        scope.removeEventListener("online", listener);
+        pageOnline.delete(listener);
+      };
     },
   };
 }
 
 /** Answers the page's messages on `scope`. */
-export function serveReads(scope: WorkerScope, env: ReadEnvironment = scopeEnvironment(scope)): void {
+export function serveReads(scope: WorkerScope): void {
+  const pageOnline = new Set<() => void>();
+  const env = scopeEnvironment(scope, pageOnline);
   const post = (message: FromWorker) => scope.postMessage(message);
   scope.addEventListener("message", (event) => {
     const message = event.data;
     if (message.kind === "close") {
       scope.close();
+      return;
+    }
+    if (message.kind === "online") {
+      for (const listener of [...pageOnline]) listener();
       return;
     }
     readNode(message.url, env).then(

@@ -32,7 +32,7 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     // A WebView fetches pictures as a browser does.
     pictureRetry: browserPictureRetry(win),
     // The WebView reads the catalog as a browser does.
-    database: defaultDatabase(log),
+    database: defaultDatabase(win, log),
     random: createRandom,
     log,
   };
