@@ -108,7 +108,6 @@ const remote = test.extend<{ database: (data: unknown, options?: DatabaseOptions
     },
     { scope: "worker", auto: true, timeout: 180_000 },
   ],
-  // eslint-disable-next-line no-empty-pattern -- as above
   database: async ({ context }, use, testInfo) => {
     // The app's reads leave the page's origin for the stand-in's, which the fixtures would refuse.
     await context.route(`http://127.0.0.1:${DB_PORT}/**`, (route) => route.continue());
