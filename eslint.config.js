@@ -59,7 +59,6 @@ const testSupport = [
 // SDKs, plugins and side-effecting browser globals belong to src/platform/;
 // everything else reaches them through getPlatform().
 const platformOnlyModules = [
-  { regex: "^firebase(/|$)", message: "Use the database service of src/platform/." },
   { regex: "^@capacitor(-community)?/", message: "Use the matching service of getPlatform()." },
 ];
 const sideEffects = {

@@ -27,7 +27,7 @@ export default defineConfig({
   // Relative asset paths, so the same build works under Capacitor's web view.
   base: "./",
   build: { target: "es2022", assetsInlineLimit: 0 },
-  // The database worker is a module worker; its client stays a chunk of its own, loaded by the first read.
+  // The catalog's reader is a module worker, started by the first read.
   worker: { format: "es" },
   test: {
     environment: "jsdom",

@@ -13,7 +13,7 @@ export interface DatabaseApp {
   readonly databaseUrl: string;
   /** Replaces the database's whole content; the next read sees it. */
   setDatabase(root: Readonly<Record<string, unknown>>): void;
-  /** From now on each message the stand-in sends goes through `rewrite` (none: sent as it is). */
+  /** From now on each reply's body the stand-in sends goes through `rewrite` (none: sent as it is). */
   rewriteReplies(rewrite: ((text: string) => string) | undefined): void;
   close(): Promise<void>;
 }

@@ -217,7 +217,7 @@ test("the Content Security Policy is in force: the page cannot load from elsewhe
   expect(requests.unexpected.filter((url) => url.includes(".example/"))).toEqual([]);
 });
 
-// A hostile catalog, read by the real client from a local database stand-in.
+// A hostile catalog, read by the app from a local database stand-in.
 
 /** Under node, category and playlist object, a member holds this many levels at most. */
 const DEEPEST_UNDER_PLAYLIST = MAX_DEPTH - 4;
@@ -291,7 +291,9 @@ const hostile = test.extend<{ databaseApp: DatabaseApp }, { databaseAppWorker: D
   baseURL: async ({ databaseAppWorker }, use) => {
     await use(databaseAppWorker.url);
   },
-  databaseApp: async ({ databaseAppWorker, page }, use) => {
+  databaseApp: async ({ databaseAppWorker, page, context }, use) => {
+    // The reads go to the stand-in's origin, which the fixtures would refuse.
+    await context.route(`${new URL(databaseAppWorker.databaseUrl).origin}/**`, (route) => route.continue());
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as TestWindow).__violations = seen;
@@ -336,7 +338,7 @@ hostile.describe("a hostile remote catalog", () => {
     expect(await page.evaluate(() => (window as TestWindow).__violations)).toEqual([]);
     expect(await page.evaluate(() => Object.keys(Object.prototype))).toEqual([]);
     expectOnlyYoutube(requests);
-    expect(new Set(sockets.map((url) => new URL(url).origin))).toEqual(new Set([new URL(databaseApp.databaseUrl).origin.replace("http", "ws")]));
+    expect(sockets).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -349,7 +351,7 @@ hostile.describe("a hostile remote catalog", () => {
     hostile(`${name}: the built-in catalog stays and works`, async ({ page, databaseApp, requests }) => {
       databaseApp.setDatabase(document);
       const rewritten = new Set<string>();
-      // Rewritten at the stand-in: the client's socket is its worker's, where the browser's routing does not reach.
+      // Rewritten at the stand-in, as a server that breaks the database's rules would send it.
       databaseApp.rewriteReplies((text) => {
         let out = text;
         for (const [from, to] of Object.entries(rewrite)) {

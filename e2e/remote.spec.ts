@@ -9,8 +9,8 @@ import { expect, openApp, test, tiles } from "./fixtures";
 import { stubPlayerApi } from "./playerStub";
 
 // The remote catalog end to end: a build configured with a local database
-// stand-in, and the real firebase client reading from it. Each test starts
-// its own stand-in with its own document on the one port the build names.
+// stand-in, read over its REST interface as from the real database. Each test
+// starts its own stand-in with its own document on the one port the build names.
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const VITE = fileURLToPath(new URL("../node_modules/vite/bin/vite.js", import.meta.url));
 // Derived from E2E_PORT so that several checkouts can run this file at once.
@@ -69,15 +69,21 @@ async function serving(url: string, server: ChildProcess): Promise<void> {
 }
 
 interface Database {
-  /** The reads the app made, as "g /path". */
+  /** The reads the app made, as "read /path". */
   readonly reads: string[];
-  /** WebSocket connections open now, as the stand-in last reported. */
-  readonly open: () => number;
   /** For a held database: sends the replies. */
   release(): void;
 }
 
-const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolean }) => Promise<Database> }, { remoteApp: string }>({
+interface DatabaseOptions {
+  readonly hold?: boolean;
+  /** Paths whose reads are refused. */
+  readonly deny?: readonly string[];
+  /** Each reply's body is sent by half, then its connection dropped. */
+  readonly cutShort?: boolean;
+}
+
+const remote = test.extend<{ database: (data: unknown, options?: DatabaseOptions) => Promise<Database> }, { remoteApp: string }>({
   remoteApp: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
@@ -102,34 +108,39 @@ const remote = test.extend<{ database: (data: unknown, options?: { hold?: boolea
     },
     { scope: "worker", auto: true, timeout: 180_000 },
   ],
-  // eslint-disable-next-line no-empty-pattern -- as above
-  database: async ({}, use, testInfo) => {
+  database: async ({ context }, use, testInfo) => {
+    // The app's reads leave the page's origin for the stand-in's, which the fixtures would refuse.
+    await context.route(`http://127.0.0.1:${DB_PORT}/**`, (route) => route.continue());
     const children: ChildProcess[] = [];
     await use(async (data, options = {}) => {
       const file = testInfo.outputPath(`database-${children.length}.json`);
       writeFileSync(file, JSON.stringify(data));
       await portFree(DB_PORT);
-      const args = ["--import", "tsx", "scripts/db-server/main.ts", "--port", String(DB_PORT), "--file", file, "--origin", new URL(APP_URL).origin, ...(options.hold ? ["--hold"] : [])];
+      const args = [
+        ...["--import", "tsx", "scripts/db-server/main.ts", "--port", String(DB_PORT), "--file", file, "--origin", new URL(APP_URL).origin],
+        ...(options.hold ? ["--hold"] : []),
+        ...(options.cutShort ? ["--cut-short"] : []),
+        ...(options.deny ?? []).flatMap((path) => ["--deny", path]),
+      ];
       const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["pipe", "pipe", "inherit"] });
       children.push(child);
       const orphaned = () => child.kill();
       process.once("exit", orphaned);
       child.once("exit", () => process.off("exit", orphaned));
       const reads: string[] = [];
-      let open = 0;
       await waitForLine(child, /^db-server listening/, (line) => {
-        const read = /^(g \/\S*)/.exec(line);
+        const read = /^(read \/\S*)/.exec(line);
         if (read?.[1]) reads.push(read[1]);
-        const count = /\((\d+) open\)$/.exec(line);
-        if (count?.[1]) open = Number(count[1]);
       });
-      return { reads, open: () => open, release: () => void child.stdin?.write("release\n") };
+      return { reads, release: () => void child.stdin?.write("release\n") };
     });
     for (const child of children) await stop(child);
   },
 });
 
 const playlist = (Name: string, Data: Record<string, string>) => ({ Name, Data });
+/** A small remote catalog of one category, its one video's title given. */
+const remoteCatalog = (title = "Sunny Day") => ({ Wimble_Pod_Videos: { "Cat1@Remote Shows": { a: playlist("Remote songs", { r3m0t3S0ng1: title }) } } });
 
 // One stand-in port for the whole file: its tests run one after another.
 test.describe.configure({ mode: "default" });
@@ -144,7 +155,7 @@ remote.describe("remote catalog", () => {
     });
     await openApp(page);
     await expect(tiles(page)).toHaveText(["Holiday Specials"]);
-    expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp"]);
+    expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp"]);
   });
 
   remote("the several-categories form: categories in the database's order, titles as text", async ({ page, database }) => {
@@ -203,46 +214,69 @@ remote.describe("remote catalog", () => {
   remote("a read that completes late replaces the built-in grid then", async ({ page, database }) => {
     const db = await database({ Wimble_Pod_Videos: { "Cat1@Late Arrivals": { a: playlist("Tardy tunes", { l4t3S0ng001: "Better Late" }) } } }, { hold: true });
     await openApp(page);
-    await expect.poll(() => db.reads).toEqual(["g /Wimble_Pod_Videos_Temp"]);
+    await expect.poll(() => db.reads).toEqual(["read /Wimble_Pod_Videos_Temp"]);
     for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
 
     db.release();
     await expect(tiles(page)).toHaveText(["Late Arrivals"]);
-    expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+    expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"]);
   });
 
-  remote("lets go of the database connection once the grid has changed; the next launch reads anew", async ({ page, database }) => {
+  remote("one read per launch, and each launch reads anew", async ({ page, database }) => {
     const db = await database({ Wimble_Pod_Videos: { "Cat1@Farm Friends": { a: playlist("Barn songs", { sF4rmS0ng01: "Ducks Go Splash" }) } } });
     await openApp(page);
     await expect(tiles(page)).toHaveText(["Farm Friends"]);
-    await expect.poll(db.open).toBe(0);
-
     await page.reload();
     await expect(tiles(page)).toHaveText(["Farm Friends"]);
-    await expect.poll(db.open).toBe(0);
-    expect(db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos", "g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
+    expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos", "read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"]);
   });
 
-  remote("lets go of the connection after a refused read too", async ({ page, database }) => {
-    const db = await database({ Wimble_Pod_Videos: "not a catalog" });
+  const bothReads = ["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"];
+  for (const [name, options, document, reads] of [
+    ["a refused override read, the main node untried", { deny: ["/Wimble_Pod_Videos_Temp"] }, remoteCatalog(), ["read /Wimble_Pod_Videos_Temp"]],
+    // The override's empty reply is cut short too: a failed override read ends the loader.
+    ["a reply cut short", { cutShort: true }, remoteCatalog(), ["read /Wimble_Pod_Videos_Temp"]],
+    // The reader takes 16 MiB at most.
+    ["a reply over the size bound", {}, remoteCatalog("x".repeat(17 * 1024 * 1024)), bothReads],
+    ["a main node that is not a catalog", {}, { Wimble_Pod_Videos: "not a catalog" }, bothReads],
+  ] as const) {
+    remote(`${name} keeps the built-in catalog`, async ({ page, database }) => {
+      const db = await database(document, options);
+      const turnedDown = page.waitForEvent("console", (message) => /^remote catalog (read failed|not used)/.test(message.text()));
+      await openApp(page);
+      await turnedDown;
+      for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
+      expect(db.reads).toEqual(reads);
+    });
+  }
+
+  remote("offline when the read starts: the built-in grid, then the remote one once the device is back", async ({ page, database }) => {
+    const db = await database(remoteCatalog());
+    // Offline as the reader meets it: each request fails at once. (The browser's own offline mode, once on, stays on for a worker.)
+    let offline = true;
+    await page.route(`http://127.0.0.1:${DB_PORT}/**`, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
+    const failedRead = page.waitForEvent("requestfailed", (request) => request.url().includes("/Wimble_Pod_Videos_Temp.json"));
     await openApp(page);
-    await expect.poll(() => db.reads).toEqual(["g /Wimble_Pod_Videos_Temp", "g /Wimble_Pod_Videos"]);
-    await expect(page.getByRole("button", { name: BUILT_IN[0] })).toBeVisible();
-    await expect.poll(db.open).toBe(0);
+    await failedRead;
+    for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
+    expect(db.reads).toEqual([]);
+
+    offline = false;
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    await expect(tiles(page)).toHaveText(["Remote Shows"]);
+    expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"]);
   });
 
-  remote("garbage the client left in web storage does not stop the read", async ({ page, database }) => {
-    await database({ Wimble_Pod_Videos: { "Cat1@Ocean Pals": { a: playlist("Under the sea", { "0c34nP4l001": "Wally the Whale" }) } } });
-    const host = `127.0.0.1:${DB_PORT}`;
-    await page.addInitScript((host) => {
-      localStorage.setItem("firebase:previous_websocket_failure", "{not json");
-      localStorage.setItem(`firebase:host:${host}`, "<html>");
-      sessionStorage.setItem("firebase:logging_enabled", "undefined");
-    }, host);
+  remote("a host out of reach at launch: the read completes once it answers", async ({ page, database }) => {
+    await portFree(DB_PORT);
+    const failedRead = page.waitForEvent("requestfailed", (request) => request.url().includes(`:${DB_PORT}/`));
     await openApp(page);
-    await expect(tiles(page)).toHaveText(["Ocean Pals"]);
-    const left = await page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith("firebase:")));
-    expect(left).toEqual([]);
+    for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
+    // Nothing listens: the reader's tries fail until the stand-in starts.
+    await failedRead;
+    const db = await database(remoteCatalog());
+    await expect(tiles(page)).toHaveText(["Remote Shows"]);
+    expect(db.reads).toEqual(["read /Wimble_Pod_Videos_Temp", "read /Wimble_Pod_Videos"]);
   });
 
   remote("titles of a million characters without a space: each grid shows, drawing a bounded part named by it", async ({ page, database }) => {
@@ -290,7 +324,7 @@ remote.describe("remote catalog", () => {
   });
 });
 
-test("with no database configured the app reads nothing and shows the built-in grid", async ({ page }) => {
+test("with no database configured the app reads nothing and shows the built-in grid", async ({ page, requests }) => {
   const sockets: string[] = [];
   const complaints: string[] = [];
   page.on("websocket", (socket) => sockets.push(socket.url()));
@@ -301,5 +335,7 @@ test("with no database configured the app reads nothing and shows the built-in g
   for (const title of BUILT_IN) await expect(page.getByRole("button", { name: title })).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(sockets).toEqual([]);
+  expect(requests.unexpected).toEqual([]);
+  expect(requests.all.filter((url) => url.endsWith(".json"))).toEqual([]);
   expect(complaints).toEqual([]);
 });

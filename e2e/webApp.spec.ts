@@ -112,7 +112,7 @@ test("Chromium finds the app installable, with home-screen and tab icons of the 
   expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(["192x192 any", "512x512 any", "512x512 maskable", "48x48 tab"]);
 });
 
-test("the app's own scripts open with V8's compile hint, and the database client's do not", async ({ page }) => {
+test("the app's own scripts open with V8's compile hint, the player page's chunk too", async ({ page }) => {
   await openApp(page);
   const get = async (path: string) => (await page.request.get(new URL(path, page.url()).href)).text();
   const entry = /import\("(\.\/assets\/index-[\w-]+\.js)"\)/.exec(await get("./"))?.[1];
@@ -120,16 +120,15 @@ test("the app's own scripts open with V8's compile hint, and the database client
   const start = await get(entry ?? "");
   // Only as the very first line does V8 take it.
   expect(start.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
-  // The chunks loaded later: the player page's, and the database client's, which the database worker loads.
+  // The chunks loaded later: the player page's, and the catalog reader's worker, which loads none of its own.
   const worker = /databaseWorker-[\w-]+\.js/.exec(start)?.[0];
   expect(worker).toBeDefined();
   const named = (text: string) => text.match(/(?<=["`])\.\/[\w.-]+\.js(?=["`])/g) ?? [];
-  const chunks = [...new Set([...named(start), ...named(await get(`./assets/${worker ?? ""}`))])];
+  expect(named(await get(`./assets/${worker ?? ""}`))).toEqual([]);
+  const chunks = [...new Set(named(start))];
   const hinted = await Promise.all(chunks.map(async (chunk) => ({ chunk, hinted: (await get(`./assets/${chunk.slice(2)}`)).startsWith("//# allFunctionsCalledOnLoad\n") })));
   const of = (name: string) => hinted.filter(({ chunk }) => chunk.startsWith(`./${name}-`)).map((c) => c.hinted);
   expect(of("YoutubeCard")).toEqual([true]);
-  expect(of("index.esm").length).toBeGreaterThan(0);
-  expect(of("index.esm")).not.toContain(true);
 });
 
 test("once visited, the app opens with no network at all: the connection-failed page, then the grid and a video when the link is back", async ({ page, context, requests }) => {

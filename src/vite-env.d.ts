@@ -11,9 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PARENT_GATE?: string;
   readonly VITE_ADS?: string;
   readonly VITE_FIREBASE_DATABASE_URL?: string;
-  readonly VITE_FIREBASE_API_KEY?: string;
-  readonly VITE_FIREBASE_PROJECT_ID?: string;
-  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_CATALOG_URL?: string;
 }
 
 interface ImportMeta {

@@ -33,9 +33,9 @@ interface ManifestChunk {
   readonly isWorker?: boolean;
 }
 
-const SDK_MODULE = /(^|\/)node_modules\/(@firebase|firebase)\//;
+const SDK_MODULE = /(^|\/)src\/platform\/databaseWorker\.ts$/;
 
-/** The built files holding the database client: its worker, its packages' chunks and the chunks only they import. */
+/** The built files holding the catalog's reader: its worker and the chunks only it imports. */
 export function databaseSdkFiles(outDir: string): Set<string> {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
   const closure = (keys: readonly string[]) => {
@@ -51,7 +51,7 @@ export function databaseSdkFiles(outDir: string): Set<string> {
   const startUp = closure(["index.html"]);
   const client = Object.keys(manifest).filter((key) => manifest[key]?.isWorker === true || SDK_MODULE.test(manifest[key]?.src ?? key));
   const sdk = [...closure(client)].filter((key) => !startUp.has(key));
-  if (sdk.length === 0) throw new Error("no database client in the build's manifest: does the build name a database?");
+  if (sdk.length === 0) throw new Error("no catalog reader in the build's manifest: does the build name a database?");
   return new Set(sdk.map((key) => manifest[key]?.file ?? key));
 }
 

@@ -136,7 +136,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
           pass: start.startUpGzipBytes <= 50 * 1024,
         });
         rows.push({
-          figure: "Size: database client files among them",
+          figure: "Size: the catalog reader's files among them",
           measured: start.sdkBeforeGrid.length === 0 ? "0" : `${start.sdkBeforeGrid.length} (${start.sdkBeforeGrid.join(", ")})`,
           target: "0",
           pass: start.sdkBeforeGrid.length === 0,
@@ -279,7 +279,7 @@ if (anyPhone || ["start", "grids", "memory"].some((part) => parts.has(part))) {
     const label = `${r.videos.toLocaleString("en-US")} videos`;
     const runs = `${r.runs} run${r.runs === 1 ? "" : "s"}`;
     rows.push({ figure: phone(`remote catalog of ${label}: longest task of the app's own work (${runs})`), measured: ms(r.appLongestMs), target: "≤ 50 ms", pass: r.appLongestMs <= 50 });
-    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of the database client`), measured: ms(r.clientLongestMs), target: "≤ 50 ms", pass: r.clientLongestMs <= 50 });
+    rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of the catalog's reader`), measured: ms(r.clientLongestMs), target: "≤ 50 ms", pass: r.clientLongestMs <= 50 });
     const task = (t: LongTask) => `${ms(t.ms)}, at +${t.atMs.toFixed(0)} ms (${t.fromFirstPieceMs >= 0 ? "+" : ""}${t.fromFirstPieceMs.toFixed(0)} ms from the first piece): ${t.what}`;
     rows.push({ figure: phone(`remote catalog of ${label}: longest main-thread task of any kind, built-in grid to remote grid`), measured: ms(r.anyLongest.ms), target: "printed", pass: undefined });
     rows.push({ figure: phone(`remote catalog of ${label}: of it, the launch's (built-in grid to the read's first piece)`), measured: task(r.launchLongest), target: "printed", pass: undefined });

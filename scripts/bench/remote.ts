@@ -21,7 +21,7 @@ import {
   type TraceEvent,
 } from "./tasks";
 
-const CLIENT_SOURCE = /(^|\/)node_modules\/(@firebase|firebase)\/|(^|\/)src\/platform\/database[^/]*\.ts$/;
+const CLIENT_SOURCE = /(^|\/)src\/platform\/database[^/]*\.ts$/;
 
 /** Source files of frames of the build's own code, from its source maps; undefined for other script and the engine's entries. */
 function frameSource(outDir: string, appUrl: string): (frame: CallFrame) => string | undefined {
@@ -39,7 +39,7 @@ function frameSource(outDir: string, appUrl: string): (frame: CallFrame) => stri
   };
 }
 
-/** Owners of frames: the database client and its adapter, the app, or other script (the test runner's, say). */
+/** Owners of frames: the catalog's reader (its page side), the app, or other script (the test runner's, say). */
 function frameOwner(source: (frame: CallFrame) => string | undefined): (frame: CallFrame) => Owner | undefined {
   return (frame) => {
     if (!frame.url) return frame.functionName.startsWith("(") ? undefined : "other";

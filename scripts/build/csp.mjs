@@ -13,45 +13,44 @@ const YOUTUBE_SCRIPTS = "https://www.youtube.com";
 const YOUTUBE_EMBED = "https://www.youtube-nocookie.com";
 const THUMBNAILS = "https://i.ytimg.com";
 
-/** Firebase's own hosts, whose handshake may move the client to another server of the same domain. */
-const FIREBASE_DOMAINS = /\.(firebaseio\.com|firebaseio-demo\.com|firebasedatabase\.app)$/;
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])$/;
 
 /**
- * The WebSocket origins the database client connects to for `databaseURL`.
- * The app forces WebSockets, so no http(s) source is needed. As in the
- * client, an address without a port is always secure, and one with a port
- * is secure only for https or wss.
- * @param {string} databaseURL
- * @returns {string[]}
+ * The one origin the app reads its remote catalog from: the static host's
+ * (`VITE_CATALOG_URL`) or the database's (`VITE_FIREBASE_DATABASE_URL`), as
+ * the app reads it (an address without a scheme is https). Plain http only
+ * to this machine; anything else fails the build, naming the setting.
+ * @param {string} address
+ * @param {string} [setting]
+ * @returns {string}
  */
-export function databaseSocketSources(databaseURL) {
-  const text = databaseURL.trim();
-  const match = /^(?:([a-z][a-z0-9+.-]*):\/\/)?([^/?#]*)/i.exec(text);
-  const scheme = (match?.[1] ?? "https").toLowerCase();
-  const host = (match?.[2] ?? "").toLowerCase();
-  if (!["http", "https", "ws", "wss"].includes(scheme)) throw new Error(`VITE_FIREBASE_DATABASE_URL: unknown scheme "${scheme}" in ${text}`);
-  // A host name or IPv4 address with an optional port: nothing that could smuggle in another source.
-  const parts = /^([a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
-  if (!parts?.[1]) throw new Error(`VITE_FIREBASE_DATABASE_URL: no usable host in ${text}`);
-  const name = parts[1];
-  const socket = parts[2] === undefined || scheme === "https" || scheme === "wss" ? "wss" : "ws";
-  const sources = [`${socket}://${host}`];
-  // The handshake names the server to use from then on, e.g. s-usc1b-nss-2101.firebaseio.com.
-  if (FIREBASE_DOMAINS.test(name)) sources.push(`${socket}://*.${name.slice(name.indexOf(".") + 1)}`);
-  return sources;
+export function catalogConnectSource(address, setting = "VITE_FIREBASE_DATABASE_URL") {
+  const text = address.trim();
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
+  } catch {
+    throw new Error(`${setting}: no usable host in ${text}`);
+  }
+  if (url.username !== "" || url.password !== "") throw new Error(`${setting}: an address must not carry a user or password: ${text}`);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && LOOPBACK.test(url.hostname))) throw new Error(`${setting}: use https (plain http only to 127.0.0.1 or localhost): ${text}`);
+  // A host name or address with an optional port: nothing that could smuggle in another source.
+  if (!/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9a-f:]+\](:\d{1,5})?$/.test(url.origin)) throw new Error(`${setting}: no usable host in ${text}`);
+  return url.origin;
 }
 
 /**
- * The policy for a build; connections go to the configured database only.
+ * The policy for a build; connections go to the catalog's configured host only.
  * `styleHashes` and `scriptHashes` admit the page's own <style> and <script>
  * elements and nothing else inline.
- * @param {string | undefined} databaseURL
+ * @param {string | undefined} catalogSource the origin of catalogConnectSource
  * @param {readonly string[]} [styleHashes]
  * @param {readonly string[]} [scriptHashes]
  * @returns {string}
  */
-export function contentSecurityPolicy(databaseURL, styleHashes = [], scriptHashes = []) {
-  const database = databaseURL === undefined || databaseURL.trim() === "" ? [] : databaseSocketSources(databaseURL);
+export function contentSecurityPolicy(catalogSource, styleHashes = [], scriptHashes = []) {
+  const database = catalogSource === undefined || catalogSource.trim() === "" ? [] : [catalogSource];
   const directives = [
     ["default-src", "'none'"],
     ["script-src", "'self'", YOUTUBE_SCRIPTS, ...scriptHashes],
@@ -105,19 +104,21 @@ export function scriptHashes(html) {
  */
 export function contentSecurityPolicyPlugin() {
   /** @type {string | undefined} */
-  let databaseURL;
+  let source;
   return {
     name: "content-security-policy",
     apply: "build",
     configResolved(config) {
-      // config.env holds the VITE_ settings from the environment and .env files.
-      const url = config.env.VITE_FIREBASE_DATABASE_URL;
-      databaseURL = typeof url === "string" ? url : undefined;
+      // config.env holds the VITE_ settings from the environment and .env files; the static host's address wins, as in the app.
+      const text = (/** @type {unknown} */ value) => (typeof value === "string" && value.trim() !== "" ? value : undefined);
+      const catalog = text(config.env.VITE_CATALOG_URL);
+      const database = text(config.env.VITE_FIREBASE_DATABASE_URL);
+      source = catalog !== undefined ? catalogConnectSource(catalog, "VITE_CATALOG_URL") : database !== undefined ? catalogConnectSource(database) : undefined;
     },
     transformIndexHtml: {
       order: "post",
       handler: (html) => [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(databaseURL, styleHashes(html), scriptHashes(html)) }, injectTo: "head-prepend" },
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(source, styleHashes(html), scriptHashes(html)) }, injectTo: "head-prepend" },
       ],
     },
   };

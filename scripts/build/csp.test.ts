@@ -1,30 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, databaseSocketSources, scriptHashes, styleHashes } from "./csp.mjs";
+import { catalogConnectSource, contentSecurityPolicy, scriptHashes, styleHashes } from "./csp.mjs";
 
 const directives = (policy: string) => new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 
-describe("databaseSocketSources", () => {
+describe("catalogConnectSource", () => {
   it.each([
-    ["http://127.0.0.1:9001/?ns=remote-e2e", ["ws://127.0.0.1:9001"]],
-    ["https://127.0.0.1:9001", ["wss://127.0.0.1:9001"]],
-    // The client ignores the scheme when no port is given: always secure.
-    ["http://db.example.org", ["wss://db.example.org"]],
-    ["kids-app.firebaseio.com", ["wss://kids-app.firebaseio.com", "wss://*.firebaseio.com"]],
-    ["https://Kids-App-default-rtdb.europe-west1.firebasedatabase.app/", ["wss://kids-app-default-rtdb.europe-west1.firebasedatabase.app", "wss://*.europe-west1.firebasedatabase.app"]],
-    // A look-alike is not one of Firebase's domains.
-    ["https://kids.firebaseio.com.evil.example", ["wss://kids.firebaseio.com.evil.example"]],
-  ])("%s connects to %j", (url, sources) => {
-    expect(databaseSocketSources(url)).toEqual(sources);
+    ["http://127.0.0.1:9001/?ns=remote-e2e", "http://127.0.0.1:9001"],
+    ["https://127.0.0.1:9001", "https://127.0.0.1:9001"],
+    ["kids-app.firebaseio.com", "https://kids-app.firebaseio.com"],
+    ["https://Kids-App-default-rtdb.europe-west1.firebasedatabase.app/", "https://kids-app-default-rtdb.europe-west1.firebasedatabase.app"],
+    ["https://cdn.example.org/kids/catalog.json", "https://cdn.example.org"],
+    // A look-alike is its own host, and the only one.
+    ["https://kids.firebaseio.com.evil.example", "https://kids.firebaseio.com.evil.example"],
+  ])("%s connects to %j only", (url, source) => {
+    expect(catalogConnectSource(url)).toBe(source);
   });
 
   it.each([
-    ["javascript:alert(1)", /no usable host/],
-    ["ftp://db.example.org", /unknown scheme "ftp"/],
+    ["javascript:alert(1)", /use https/],
+    ["ftp://db.example.org", /use https/],
+    ["http://db.example.org", /use https/],
     ["https://db.example.org; script-src *", /no usable host/],
-    ["https://user@db.example.org", /no usable host/],
+    ["https://user@db.example.org", /must not carry a user/],
     ["https://", /no usable host/],
   ])("refuses %j, failing the build", (url, message) => {
-    expect(() => databaseSocketSources(url)).toThrow(message);
+    expect(() => catalogConnectSource(url, "VITE_CATALOG_URL")).toThrow(message);
   });
 });
 
@@ -46,8 +46,8 @@ describe("contentSecurityPolicy", () => {
     expect(directives(contentSecurityPolicy("  ")).get("connect-src")).toEqual(["'none'"]);
   });
 
-  it("connects to the configured database only", () => {
-    expect(directives(contentSecurityPolicy("http://127.0.0.1:9000/?ns=demo")).get("connect-src")).toEqual(["ws://127.0.0.1:9000"]);
+  it("connects to the configured host only", () => {
+    expect(directives(contentSecurityPolicy(catalogConnectSource("http://127.0.0.1:9000/?ns=demo"))).get("connect-src")).toEqual(["http://127.0.0.1:9000"]);
   });
 });
 

@@ -7,7 +7,9 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { AppConfig, resetAppConfig } from "../../src/AppConfig";
 import { entryOf } from "../../src/Catalog";
-import { firebaseDatabase } from "../../src/platform/databaseClient";
+import { nodeAddress } from "../../src/platform/databaseAddress";
+import { readNode } from "../../src/platform/databaseFetch";
+import { nodeReadEnvironment } from "../../src/test/readEnvironment";
 import { deliver } from "../../src/platform/databaseModel";
 import { loadHandler } from "../../src/remoteCatalog/loadHandler";
 import { checkCatalog } from "./catalog";
@@ -67,12 +69,10 @@ describe("catalog export", () => {
     expect(Object.keys(document).slice(0, 5)).toEqual(["Ad_Video_Show", "BoxFittedWidth", "Aa_Categories", "C01_DianaAndRoma@Diana & Roma funny shows", "C02_Nastya@Nastya & Stacy shows"]);
   });
 
-  it("is served by the stand-in and read by the app with the built-in categories and playlists in their order", async () => {
-    const server = await startDatabaseServer({ port: 0, data: { [AppConfig.appNameID]: await exported(BUILT_IN) } });
+  it.each(["database", "static"] as const)("is served by the stand-in (%s) and read by the app with the built-in categories and playlists in their order", async (host) => {
+    const server = await startDatabaseServer({ port: 0, data: { [AppConfig.appNameID]: await exported(BUILT_IN) }, host });
     try {
-      const database = firebaseDatabase({ databaseURL: server.url });
-      const node = await database.readChild(AppConfig.appNameID);
-      database.goOffline();
+      const node = await readNode(host === "static" ? server.url : nodeAddress(server.url, AppConfig.appNameID), nodeReadEnvironment);
       resetAppConfig();
       const home = loadHandler({ done: true, result: node });
       if (home.page !== "MainPage") throw new Error(home.page);

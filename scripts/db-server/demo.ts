@@ -16,6 +16,8 @@ const { values } = parseArgs({
     "as-node": { type: "string" },
     "db-port": { type: "string", default: "9000" },
     port: { type: "string", default: "4180" },
+    // The document from a static host (VITE_CATALOG_URL) instead of the database.
+    static: { type: "boolean", default: false },
   },
 });
 
@@ -26,16 +28,17 @@ const database = await startDatabaseServer({
   port: Number(values["db-port"]),
   origins,
   data: values["as-node"] === undefined ? document : { [values["as-node"]]: document },
+  host: values.static ? "static" : "database",
   // The rules the database is given, so the demo reads only what the app may.
   rules: readRules(SHIPPED_RULES),
   log: (line) => console.log(`database: ${line}`),
 });
-// The address the app is built with, its namespace included.
-const databaseUrl = `http://127.0.0.1:${database.port}/?ns=demo`;
+// The address the app is built with: the database's, its namespace included, or the static host's file.
+const databaseUrl = values.static ? database.url : `http://127.0.0.1:${database.port}/?ns=demo`;
 console.log(`database: serving ${values.file} at ${databaseUrl}`);
 
 // Vite takes VITE_ settings from the environment at build time; the demo shows where the ads go, with the stand-in's.
-process.env.VITE_FIREBASE_DATABASE_URL = databaseUrl;
+process.env[values.static ? "VITE_CATALOG_URL" : "VITE_FIREBASE_DATABASE_URL"] = databaseUrl;
 process.env.VITE_ADS = "stand-in";
 const outDir = "dist-demo";
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });

@@ -1,43 +1,46 @@
-import WebSocket from "ws";
+import { connect, type Socket } from "node:net";
 import { startDatabaseServer } from "./server";
 
 /**
- * Memory of the stand-in under clients that each send most of a split
- * message and never finish it, then close. Prints resident memory (and what of it the heap and buffers use) before,
- * with them connected, and after they closed.
- * Run: node --expose-gc --import tsx scripts/db-server/flood.ts [CONNECTIONS] [PARTS]
+ * Memory of the stand-in under clients that ask for reads and never read
+ * the replies: each connection sends READS pipelined GETs of a 1 MB node,
+ * then stops reading. Prints resident memory (and the heap's and buffers'
+ * share), the bytes the stand-in owes and the connections it still holds,
+ * before, with them connected, and after they closed.
+ * Run: node --expose-gc --import tsx scripts/db-server/flood.ts [CONNECTIONS] [READS]
  */
 
 const connections = Number(process.argv[2] ?? 100);
-const parts = Number(process.argv[3] ?? 63);
-const part = "x".repeat(64 * 1024);
-const server = await startDatabaseServer({ port: 0, data: { a: "b" } });
+const reads = Number(process.argv[3] ?? 100);
+const node = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`video${String(i).padStart(6, "0")}`, "A title of forty characters, give or take"]));
+const server = await startDatabaseServer({ port: 0, data: { node } });
 const mb = () => {
   globalThis.gc?.();
   const { rss, heapUsed, arrayBuffers } = process.memoryUsage();
   const m = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
   return `${m(rss)} MB (heap ${m(heapUsed)}, buffers ${m(arrayBuffers)})`;
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
 
 const before = mb();
+const request = "GET /node.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n".repeat(reads);
 const clients = await Promise.all(
-  Array.from({ length: connections }, () => new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5`);
-    ws.once("open", () => {
-      ws.send(String(parts + 1));
-      for (let i = 0; i < parts; i++) ws.send(part);
-      resolve(ws);
+  Array.from({ length: connections }, () => new Promise<Socket>((resolve, reject) => {
+    const socket = connect(server.port, "127.0.0.1", () => {
+      // Never reads: what the stand-in sends piles up in its buffers until the bound.
+      socket.pause();
+      socket.write(request);
+      resolve(socket);
     });
-    ws.once("error", reject);
+    socket.once("error", reject);
   })),
 );
 await settle();
 const held = mb();
-const stillOpen = server.connections();
-const buffered = server.buffered();
-for (const ws of clients) ws.close();
+const [open, owed] = [server.connections(), server.unsent()];
+for (const socket of clients) socket.destroy();
 await settle();
-console.log(`${connections} connections × ${parts} parts of 64 KiB: rss before ${before}, connected ${held} (${stillOpen} still open, ${(buffered / 1024 / 1024).toFixed(1)} Mi characters held), after they closed ${mb()} (${server.buffered()} held)`);
+const m = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+console.log(`${connections} connections × ${reads} reads of a ${m(Buffer.byteLength(JSON.stringify(node)))} node, never read: rss before ${before}; connected ${held}, ${open} still open, ${m(owed)} owed; after they closed ${mb()}, ${server.connections()} open, ${m(server.unsent())} owed`);
 await server.close();
 process.exit(0);

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
-import { child, get, getDatabase, ref, set } from "firebase/database";
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../../src/AppConfig";
 import { BLANK_TITLE } from "../catalog/catalogDocument";
 import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
@@ -143,26 +141,20 @@ describe("the shipped rules and catalog -- check", () => {
 
 describe("the stand-in under the shipped rules", () => {
   let server: DatabaseServer | undefined;
-  let app: FirebaseApp | undefined;
   afterEach(async () => {
-    if (app) await deleteApp(app);
     await server?.close();
-    app = server = undefined;
+    server = undefined;
   });
 
   it("answers a read of the app's node, refuses one of another node and any write", async () => {
     const document = await builtIn();
     const lines: string[] = [];
     server = await startDatabaseServer({ port: 0, data: { [AppConfig.appNameID]: document, users: { a: "secret" } }, rules: shipped, log: (line) => lines.push(line) });
-    app = initializeApp({ databaseURL: server.url }, "rules");
-    const root = ref(getDatabase(app));
-    expect((await get(child(root, AppConfig.appNameID))).val()).toEqual(document);
-    await expect(get(child(root, "users"))).rejects.toThrow(/permission/i);
-    // The client reports the refused write on the console as well; expected here, so kept off it.
-    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
-    await expect(set(child(root, AppConfig.appNameID), document)).rejects.toThrow(/permission/i);
-    expect(warned.mock.calls.flat().join(" ")).toMatch(/FIREBASE WARNING: set at \/\w+ failed: permission_denied/);
-    expect(lines).toContain(`p /${AppConfig.appNameID} refused: /${AppConfig.appNameID}: no .write rule grants it`);
-    expect(await fetch(`http://127.0.0.1:${server.port}/users.json`).then((r) => r.status)).toBe(401);
+    const at = (path: string, init?: RequestInit) => fetch(`http://127.0.0.1:${server?.port ?? 0}/${path}.json?ns=rules`, init);
+    expect(await at(AppConfig.appNameID).then((r) => r.json())).toEqual(document);
+    const denied = await at("users");
+    expect([denied.status, await denied.json()]).toEqual([401, { error: "Permission denied" }]);
+    expect((await at(AppConfig.appNameID, { method: "PUT", body: JSON.stringify(document) })).status).toBe(401);
+    expect(lines).toContain(`PUT /${AppConfig.appNameID} refused: /${AppConfig.appNameID}: no .write rule grants it`);
   });
 });

@@ -1,14 +1,15 @@
-import { createServer, connect, type Socket } from "node:net";
-import { brotliCompressSync, gzipSync } from "node:zlib";
-import { firebaseDatabase } from "../../src/platform/databaseClient";
+import { gzipSync, brotliCompressSync } from "node:zlib";
+import { request } from "node:http";
 import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
-import { startDatabaseServer } from "./server";
+import { startDatabaseServer, type DatabaseServer } from "./server";
 
 /**
- * Bytes on the wire for one launch's read of the built-in catalog's document:
- * the real client reads it from the stand-in through a counting relay, as
- * the app does (override node, then main node, then offline). Prints the
- * figures docs/scale.md's arithmetic uses. Run: node --import tsx scripts/db-server/wire.ts
+ * Bytes on the wire for one launch's read of the built-in catalog's document,
+ * as the app makes it, from the database's REST interface (the empty override
+ * node, then the main node) and from a static host (one file, gzip; then a
+ * launch that finds it unchanged and gets a 304). Counted at the stand-in,
+ * headers included, before TLS. Prints the figures docs/scale.md's arithmetic
+ * uses. Run: node --import tsx scripts/db-server/wire.ts
  */
 
 // AppConfig.appNameID; AppConfig itself reads the build's settings, which exist only in a Vite build.
@@ -19,45 +20,63 @@ const result = exportDocument(await readCatalogFolder(folder));
 if (!result.ok) throw new Error(result.lines.join("\n"));
 const json = JSON.stringify(result.document);
 
-const database = await startDatabaseServer({ port: 0, data: { [NODE]: result.document } });
-let down = 0;
-let up = 0;
-let connections = 0;
-const relay = createServer((client: Socket) => {
-  connections++;
-  const server = connect(database.port, "127.0.0.1");
-  client.on("data", (chunk) => (up += chunk.length));
-  server.on("data", (chunk) => (down += chunk.length));
-  client.pipe(server).pipe(client);
-  const end = () => {
-    client.destroy();
-    server.destroy();
-  };
-  client.on("close", end);
-  server.on("close", end);
-  client.on("error", end);
-  server.on("error", end);
-});
-await new Promise<void>((resolve) => relay.listen(0, "127.0.0.1", resolve));
-const port = (relay.address() as { port: number }).port;
+// What Chromium sends besides the address (its user agent and client hints are about this long).
+const BROWSER_HEADERS = {
+  "user-agent": "Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36",
+  accept: "*/*",
+  "accept-encoding": "gzip, deflate, br, zstd",
+  "accept-language": "en-US,en;q=0.9",
+  origin: "https://localhost",
+  "sec-fetch-mode": "cors",
+  "sec-fetch-site": "cross-site",
+  "sec-fetch-dest": "empty",
+  "cache-control": "no-cache",
+};
 
-const started = performance.now();
-// The app's read: the override node, empty here, then the main node, then offline.
-const client = firebaseDatabase({ databaseURL: `http://127.0.0.1:${port}/?ns=wire` });
-await client.readChild(`${NODE}_Temp`);
-const read = await client.readChild(NODE);
-client.goOffline();
-const elapsed = performance.now() - started;
-if (!read.exists) throw new Error("the read brought nothing");
-await new Promise((resolve) => setTimeout(resolve, 200));
-const open = database.connections();
+/** One GET on a connection of its own; resolves with the status and the ETag. */
+function get(server: DatabaseServer, path: string, headers: Record<string, string> = {}): Promise<{ status: number; etag?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: server.port, path, headers: { ...BROWSER_HEADERS, ...headers }, agent: false }, (res) => {
+      res.resume();
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, ...(typeof res.headers.etag === "string" && { etag: res.headers.etag }) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** Bytes down and up for `launch`, over connections of its own. */
+async function measure(server: DatabaseServer, launch: () => Promise<void>): Promise<{ down: number; up: number }> {
+  const [down, up] = [server.sentBytes(), server.receivedBytes()];
+  await launch();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return { down: server.sentBytes() - down, up: server.receivedBytes() - up };
+}
+
+const origins = ["https://localhost"];
+const database = await startDatabaseServer({ port: 0, data: { [NODE]: result.document }, origins });
+const host = await startDatabaseServer({ port: 0, data: { [NODE]: result.document }, origins, host: "static" });
+const fromDatabase = await measure(database, async () => {
+  await get(database, `/${NODE}_Temp.json`);
+  await get(database, `/${NODE}.json`);
+});
+let etag: string | undefined;
+const first = await measure(host, async () => {
+  ({ etag } = await get(host, `/${NODE}.json`));
+});
+const again = await measure(host, async () => {
+  const { status } = await get(host, `/${NODE}.json`, etag ? { "if-none-match": etag } : {});
+  if (status !== 304) throw new Error(`the unchanged file came back ${status}, not 304`);
+});
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB (${bytes} bytes)`;
+const line = (what: string, f: { down: number; up: number }) => console.log(`${what}: down ${kb(f.down)}, up ${kb(f.up)}`);
 console.log(`document: ${result.summary}`);
 console.log(`document as JSON: ${kb(Buffer.byteLength(json))}; gzip -9: ${kb(gzipSync(json, { level: 9 }).length)}; brotli: ${kb(brotliCompressSync(json).length)}`);
-console.log(`one launch's read on the wire, before TLS: down ${kb(down)}, up ${kb(up)}, over ${connections} connection(s)`);
-console.log(`read took ${elapsed.toFixed(0)} ms on loopback; connections open afterwards: ${open}`);
+line("a launch's read from the database (two GETs, uncompressed), before TLS", fromDatabase);
+line("a launch's read from a static host, first (gzip), before TLS", first);
+line("a launch's read from a static host, unchanged (304), before TLS", again);
 
-relay.close();
 await database.close();
+await host.close();
 process.exit(0);

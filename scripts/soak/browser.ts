@@ -48,6 +48,6 @@ export async function openSoakBrowser(appUrl: string, databaseOrigin: string | u
   );
   await context.route("https://i.ytimg.com/vi/**", (route) => route.fulfill({ body: thumbnail, contentType: "image/jpeg" }));
   await context.route("https://www.youtube.com/iframe_api", (route) => route.fulfill({ body: apiStub, contentType: "text/javascript" }));
-  if (databaseOrigin) await context.routeWebSocket((url) => url.host === new URL(databaseOrigin).host, (ws) => databaseRoute(ws, soak.database));
+  if (databaseOrigin) await context.route((url) => url.origin === databaseOrigin, (route) => databaseRoute(route, soak.database));
   return soak;
 }

@@ -54,8 +54,7 @@ describe("test code and SDKs stay where they belong", () => {
     ["src/platform/native/Fixture.ts", `import "vitest";`, "Test runners and their libraries belong in"],
     ["src/Widgets/Fixture.tsx", `import "@testing-library/preact";`, "Test runners and their libraries belong in"],
     ["src/remoteCatalog/Fixture.ts", `import "fast-check";`, "Test runners and their libraries belong in"],
-    ["src/Widgets/Fixture.tsx", `import "firebase/database";`, "Use the database service"],
-    ["src/HomeSlot.tsx", `export const load = () => import("firebase/app");`, "Use the database service"],
+    ["src/HomeSlot.tsx", `export const load = () => fetch("https://db.example/a.json");`, "Network access goes through a service of src/platform/"],
     ["src/Screens/Fixture.tsx", `import "@capacitor/share";`, "Use the matching service of getPlatform()"],
     ["src/main.tsx", `import "@capacitor-community/admob";`, "Use the matching service of getPlatform()"],
     ["src/Lonely.ts", `export const x = 1;`, "This file is in no layer"],
@@ -90,7 +89,7 @@ describe("what the layers allow passes", () => {
     ["src/Screens/Fixture.tsx", `import "./badge";\nimport "../Widgets/GridPage";\nimport "../AppConfig";\nimport "../platform";`],
     ["src/Widgets/Fixture.tsx", `import "./Dummy_Data";\nimport "./preloadable";\nimport "../Catalog";\nimport "../AppConfig";\nimport "../platform/random";`],
     ["src/remoteCatalog/Fixture.ts", `import "../AppConfig";\nimport "../Catalog";\nimport "../platform/database";`],
-    ["src/platform/native/Fixture.ts", `import "..";\nimport "../navigator";\nimport "@capacitor/share";\nexport const load = () => import("firebase/database");`],
+    ["src/platform/native/Fixture.ts", `import "..";\nimport "../navigator";\nimport "@capacitor/share";\nexport const load = () => import("@capacitor/app");`],
     ["src/platform/Fixture.ts", `export const read = (win: Window) => [win.localStorage.getItem("a"), localStorage, navigator.onLine, fetch];`],
     // The platform's navigator and screen, not the browser's.
     ["src/Widgets/Fixture.tsx", `import { getPlatform } from "../platform";\nconst { navigator, screen } = getPlatform();\nexport const size = [screen.size(), navigator.routes];`],

@@ -9,23 +9,22 @@ function inThreadWorker() {
   const page = new Map<string, ((event: unknown) => void)[]>();
   const emit = (type: string, event: unknown) => page.get(type)?.forEach((listener) => listener(event));
   let onMessage: ((event: MessageEvent<ToWorker>) => void) | undefined;
-  const state = { closed: false, started: 0, posted: [] as ToWorker["kind"][] };
+  const state = { closed: false, started: 0 };
   const scope: WorkerScope = {
-    // The client in Node brings its own sockets.
-    WebSocket: Object as unknown as typeof WebSocket,
+    fetch: (input, init) => fetch(input, init),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
     postMessage: (message) => setTimeout(() => state.closed || emit("message", { data: structuredClone(message) })),
-    addEventListener: (_type, listener) => {
-      onMessage = listener;
+    addEventListener: (type: string, listener: (event: MessageEvent<ToWorker>) => void) => {
+      if (type === "message") onMessage = listener;
     },
+    removeEventListener: () => {},
     close: () => {
       state.closed = true;
     },
   };
   const port = {
-    postMessage: (message: ToWorker) => {
-      state.posted.push(message.kind);
-      setTimeout(() => state.closed || onMessage?.({ data: structuredClone(message) } as MessageEvent<ToWorker>));
-    },
+    postMessage: (message: ToWorker) => setTimeout(() => state.closed || onMessage?.({ data: structuredClone(message) } as MessageEvent<ToWorker>)),
     addEventListener: (type: string, listener: (event: unknown) => void) => page.set(type, [...(page.get(type) ?? []), listener]),
   } as unknown as WorkerPort;
   const start = () => {
@@ -36,8 +35,8 @@ function inThreadWorker() {
   return { start, state, fail: () => emit("error", {}) };
 }
 
-// One client per thread, as in the worker: the tests share it, and only the last one, on its own server, closes its connection.
 let server: DatabaseServer;
+let log: string[];
 const manyVideos = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`vid${String(i).padStart(8, "0")}`, { t: `Video number ${i}` }]));
 
 beforeAll(async () => {
@@ -46,68 +45,72 @@ beforeAll(async () => {
     "Private": { "a": 1 }
   }`);
   Object.assign(data as object, { Big: { Data: manyVideos, Last: "end" } });
-  server = await startDatabaseServer({ port: 0, data, deny: ["/Private"] });
+  log = [];
+  server = await startDatabaseServer({ port: 0, data, deny: ["/Private"], log: (line) => log.push(line) });
 });
 
 afterAll(async () => {
   await server.close();
 });
 
-describe("the database over its worker", () => {
-  it("starts the worker with the first read and yields what the client delivers: value, keys in order, __proto__ a key", async () => {
+const database = (url = server.url) => ({ kind: "database", databaseURL: url }) as const;
+
+describe("the catalog's reads over their worker", () => {
+  it("starts the worker with the first read and yields what the database's client delivered: value, keys in order, __proto__ a key", async () => {
     const worker = inThreadWorker();
-    const database = workerDatabase({ databaseURL: server.url }, worker.start);
+    const reads = workerDatabase(database(), worker.start);
     expect(worker.state.started).toBe(0);
-    const node = await database.readChild("Catalog");
+    const node = await reads.readChild("Catalog");
     expect(worker.state.started).toBe(1);
     expect(node.keys).toEqual(["9", "10", "List", "__proto__", "b@Second"]);
     const value = node.value as Record<string, unknown>;
     expect(value.List).toEqual(["a", "b", undefined, "d"]);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual({ polluted: "yes" });
+    expect(log).toContain("read /Catalog ok");
   });
 
   it("puts a value larger than one piece back together", async () => {
-    const database = workerDatabase({ databaseURL: server.url }, inThreadWorker().start);
-    const big = (await database.readChild("Big")).value as { Data: Record<string, { t: string }>; Last: string };
+    const reads = workerDatabase(database(), inThreadWorker().start);
+    const big = (await reads.readChild("Big")).value as { Data: Record<string, { t: string }>; Last: string };
     expect(Object.keys(big.Data)).toEqual(Object.keys(manyVideos));
     expect(big.Data.vid00002999).toEqual({ t: "Video number 2999" });
     expect(big.Last).toBe("end");
   });
 
-  it("reports a missing node as not existing, and rejects a refused read", async () => {
-    const database = workerDatabase({ databaseURL: server.url }, inThreadWorker().start);
-    expect(await database.readChild("Nowhere")).toEqual({ exists: false, value: null, keys: [] });
-    await expect(database.readChild("Private")).rejects.toThrow(/permission/i);
+  it("reports a missing node as not existing, and rejects a refused read with the database's words", async () => {
+    const reads = workerDatabase(database(), inThreadWorker().start);
+    expect(await reads.readChild("Nowhere")).toEqual({ exists: false, value: null, keys: [] });
+    await expect(reads.readChild("Private")).rejects.toThrow("401 Permission denied");
   });
 
-  it("goOffline closes the connection and the worker; a read after it stays pending", async () => {
-    const own = await startDatabaseServer({ port: 0, data: { A: "a" } });
+  it("reads a static host's one document whatever the node's name", async () => {
+    const host = await startDatabaseServer({ port: 0, data: { Wimble_Pod_Videos: { b: "2", a: "1" } }, host: "static" });
     try {
-      const worker = inThreadWorker();
-      const database = workerDatabase({ databaseURL: own.url }, worker.start);
-      expect((await database.readChild("A")).value).toBe("a");
-      expect(own.connections()).toBe(1);
-      database.goOffline();
-      await expect.poll(() => own.connections()).toBe(0);
-      await expect.poll(() => worker.state.closed).toBe(true);
-      const later = vi.fn();
-      void database.readChild("A").then(later, later);
-      // A task queued after the read's own steps, which take no task of their own: a read
-      // asked of the worker would have been posted to it by now, and nothing else answers one.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(worker.state.posted).toEqual(["read", "offline"]);
-      expect(own.connections()).toBe(0);
-      expect(later).not.toHaveBeenCalled();
+      const reads = workerDatabase({ kind: "document", url: host.url }, inThreadWorker().start);
+      expect(reads.holdsOverride).toBe(false);
+      expect(await reads.readChild("Wimble_Pod_Videos")).toEqual({ exists: true, value: { a: "1", b: "2" }, keys: ["a", "b"] });
     } finally {
-      await own.close();
+      await host.close();
     }
+  });
+
+  it("close ends the worker; a read after it stays pending", async () => {
+    const worker = inThreadWorker();
+    const reads = workerDatabase(database(), worker.start);
+    expect((await reads.readChild("Catalog")).exists).toBe(true);
+    reads.close();
+    await expect.poll(() => worker.state.closed).toBe(true);
+    const later = vi.fn();
+    void reads.readChild("Catalog").then(later, later);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(later).not.toHaveBeenCalled();
   });
 
   it("rejects the reads waiting when the worker's script fails", async () => {
     const worker = inThreadWorker();
-    const database = workerDatabase({ databaseURL: "http://127.0.0.1:1/?ns=none" }, worker.start);
-    const read = database.readChild("A");
+    const reads = workerDatabase(database("http://127.0.0.1:9/?ns=none"), worker.start);
+    const read = reads.readChild("A");
     await expect.poll(() => worker.state.started).toBe(1);
     worker.fail();
     await expect(read).rejects.toThrow(/did not load/);

@@ -1,51 +1,29 @@
 import { afterNextPaint } from "./afterNextPaint";
-import { removeUnreadableClientValues, webStorages } from "./databaseClientStorage";
+import { catalogSource, readAddress, type CatalogSource } from "./databaseAddress";
 import { assembler, fromWire, type Piece, type WirePiece } from "./databaseHandOver";
 import type { NodeSnapshot } from "./databaseModel";
 
 export type { NodeSnapshot } from "./databaseModel";
 
-/** The Realtime Database as the app uses it: one-time reads of children of the root. */
+/** Where the remote catalog is read: the database's nodes, one GET each, or a static host's one document. */
 export interface DatabaseService {
   /**
-   * Reads the root's child `name` once. Rejects when the read fails (access
-   * denied, the client not loading); stays pending while the server cannot be
-   * reached, since the client retries for ever.
+   * Whether the source holds the override node beside the main one: the
+   * database does; a static host's document stands for the main node alone.
+   */
+  readonly holdsOverride: boolean;
+  /**
+   * Reads the root's child `name` once (from a static host, its document).
+   * Rejects on a refusal or a reply that cannot be used; stays pending while
+   * the host cannot be reached, and completes once it can.
    */
   readChild(name: string): Promise<NodeSnapshot>;
-  /**
-   * Closes the connection and keeps it closed: the client would otherwise
-   * hold its WebSocket open for the rest of the run. Reads after this one
-   * stay pending.
-   */
-  goOffline(): void;
-}
-
-/** The project settings the client needs; only the address is required. */
-export interface DatabaseSettings {
-  readonly databaseURL: string;
-  readonly apiKey?: string;
-  readonly projectId?: string;
-  readonly appId?: string;
-}
-
-type SettingsEnv = Partial<
-  Record<"VITE_FIREBASE_DATABASE_URL" | "VITE_FIREBASE_API_KEY" | "VITE_FIREBASE_PROJECT_ID" | "VITE_FIREBASE_APP_ID", string>
->;
-
-/** The build's database settings, or undefined when no address was set. */
-export function databaseSettings(env: SettingsEnv = import.meta.env): DatabaseSettings | undefined {
-  const text = (value: string | undefined) => (value === undefined || value.trim() === "" ? undefined : value.trim());
-  const databaseURL = text(env.VITE_FIREBASE_DATABASE_URL);
-  if (databaseURL === undefined) return undefined;
-  const apiKey = text(env.VITE_FIREBASE_API_KEY);
-  const projectId = text(env.VITE_FIREBASE_PROJECT_ID);
-  const appId = text(env.VITE_FIREBASE_APP_ID);
-  return { databaseURL, ...(apiKey && { apiKey }), ...(projectId && { projectId }), ...(appId && { appId }) };
+  /** The launch's reads are over: what they ran on goes. Reads after this stay pending. */
+  close(): void;
 }
 
 /** What the page asks of the database worker. */
-export type ToWorker = { readonly kind: "read"; readonly id: number; readonly name: string; readonly settings: DatabaseSettings } | { readonly kind: "offline" };
+export type ToWorker = { readonly kind: "read"; readonly id: number; readonly url: string } | { readonly kind: "online" } | { readonly kind: "close" };
 
 /** What the worker answers: a read's pieces in order, then its end. */
 export type FromWorker =
@@ -57,15 +35,16 @@ export type FromWorker =
 export type WorkerPort = Pick<Worker, "postMessage" | "addEventListener">;
 
 /**
- * The database over the firebase client running in a worker: its socket and
- * its parse of the reply stay off the page's thread, and the value comes back
- * in pieces small enough that taking each one in is a short task. The worker
- * starts with the first read, once the frame being drawn is on screen, so the
- * client never competes with the start-up.
+ * The catalog's reads in a worker: the request, the parse of the reply and
+ * its conversion stay off the page's thread, and the value comes back in
+ * pieces small enough that taking each one in is a short task. The worker
+ * starts with the first read, once the frame being drawn is on screen, so
+ * the read never competes with the start-up.
  */
-export function workerDatabase(settings: DatabaseSettings, startWorker: () => WorkerPort, storages: readonly (Storage | undefined)[] = []): DatabaseService {
+export function workerDatabase(source: CatalogSource, startWorker: () => WorkerPort, onOnline: (callback: () => void) => () => void = () => () => {}): DatabaseService {
   let worker: Promise<WorkerPort> | undefined;
-  let offline = false;
+  let stopListening = () => {};
+  let closed = false;
   let nextId = 0;
   const reads = new Map<number, { add(piece: Piece): void; resolve(node: NodeSnapshot): void; reject(error: Error): void; value(): unknown }>();
   const failAll = (error: Error) => {
@@ -74,8 +53,6 @@ export function workerDatabase(settings: DatabaseSettings, startWorker: () => Wo
   };
   const open = () =>
     (worker ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
-      // Values the client kept in the page's storage before it ran in a worker; ones it could not read go.
-      for (const storage of storages) removeUnreadableClientValues(storage);
       const port = startWorker();
       port.addEventListener("message", (event: MessageEvent<FromWorker>) => {
         const message = event.data;
@@ -89,34 +66,51 @@ export function workerDatabase(settings: DatabaseSettings, startWorker: () => Wo
         }
       });
       // The worker's script failing to load or to run: no read can complete.
-      port.addEventListener("error", () => failAll(new Error("the database client did not load")));
-      port.addEventListener("messageerror", () => failAll(new Error("the database client's reply could not be read")));
+      port.addEventListener("error", () => failAll(new Error("the catalog's reader did not load")));
+      port.addEventListener("messageerror", () => failAll(new Error("the catalog reader's reply could not be read")));
+      // A read waiting for the host tries again at once when the page hears the device is back.
+      stopListening = onOnline(() => port.postMessage({ kind: "online" } satisfies ToWorker));
       return port;
     }));
 
   return {
+    holdsOverride: source.kind === "database",
     async readChild(name) {
-      if (offline) return new Promise<never>(() => {});
+      if (closed) return new Promise<never>(() => {});
       const port = await open();
       const id = ++nextId;
       const pieces = assembler();
       return new Promise<NodeSnapshot>((resolve, reject) => {
         reads.set(id, { add: pieces.add, value: pieces.value, resolve, reject });
-        port.postMessage({ kind: "read", id, name, settings } satisfies ToWorker);
+        port.postMessage({ kind: "read", id, url: readAddress(source, name) } satisfies ToWorker);
       });
     },
-    goOffline() {
+    close() {
       // Nothing to close when the worker never started.
       if (!worker) return;
-      offline = true;
-      void worker.then((port) => port.postMessage({ kind: "offline" } satisfies ToWorker));
+      closed = true;
+      void worker.then((port) => {
+        stopListening();
+        port.postMessage({ kind: "close" } satisfies ToWorker);
+      });
     },
   };
 }
 
-/** The database named by the build, or undefined when the build names none. */
-export function defaultDatabase(win: Window): DatabaseService | undefined {
-  const settings = databaseSettings();
+/** The catalog source named by the build, or undefined when the build names none. */
+export function defaultDatabase(win: Window, log: (line: string) => void = () => {}): DatabaseService | undefined {
+  let source: CatalogSource | undefined;
+  try {
+    source = catalogSource();
+  } catch (error) {
+    // The build refuses such an address; a build made otherwise keeps its built-in catalog rather than failing to start.
+    log(`remote catalog not read: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
   const start = () => new Worker(new URL("./databaseWorker.ts", import.meta.url), { type: "module", name: "database" });
-  return settings && workerDatabase(settings, start, webStorages(win));
+  const onOnline = (callback: () => void) => {
+    win.addEventListener("online", callback);
+    return () => win.removeEventListener("online", callback);
+  };
+  return source && workerDatabase(source, start, onOnline);
 }

@@ -45,7 +45,7 @@ const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
  * a node whose keys are all array indexes, at least half of them present,
  * comes back as an array (with holes where indexes are missing).
  */
-export function fromChildren(children: readonly (readonly [string, unknown])[]): unknown {
+function fromChildren(children: readonly (readonly [string, unknown])[]): unknown {
   if (children.length === 0) return null;
   let maxIndex = 0;
   const allIndexes = children.every(([key]) => {

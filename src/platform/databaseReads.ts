@@ -1,44 +1,67 @@
 /**
- * The database worker's side: it runs the firebase client for the page's
- * reads (socket, parse of the reply, the reply's conversion, all off the
- * page's thread) and sends each value back in pieces.
+ * The database worker's side: it does the page's reads (the request, the
+ * parse of the reply and the reply's conversion, all off the page's thread)
+ * and sends each value back in pieces.
  */
-import type { DatabaseService, DatabaseSettings, FromWorker, ToWorker } from "./database";
-import { firebaseDatabase } from "./databaseClient";
+import type { FromWorker, ToWorker } from "./database";
+import { readNode, type ReadEnvironment } from "./databaseFetch";
 import { piecesOf, toWire } from "./databaseHandOver";
-import { guardSockets } from "./databaseSockets";
 
 /** What the worker uses of its global scope (the DOM types describe a window's). */
 export interface WorkerScope {
-  WebSocket: typeof WebSocket;
+  fetch: typeof fetch;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: never): void;
   postMessage(message: FromWorker): void;
   addEventListener(type: "message", listener: (event: MessageEvent<ToWorker>) => void): void;
+  addEventListener(type: "online", listener: () => void): void;
+  removeEventListener(type: "online", listener: () => void): void;
   close(): void;
 }
 
-/** Answers the page's messages on `scope`; `open` makes the client (the firebase client, but for tests). */
-export function serveReads(scope: WorkerScope, open: (settings: DatabaseSettings) => DatabaseService = firebaseDatabase): void {
-  let database: DatabaseService | undefined;
+/**
+ * The read's needs from `scope`: its own fetch and timers, and word that the
+ * device is online, from the worker's own event or from the page's (which
+ * some browsers' workers do not get).
+ */
+function scopeEnvironment(scope: WorkerScope, pageOnline: Set<() => void>): ReadEnvironment {
+  return {
+    fetch: (input, init) => scope.fetch(input, init),
+    setTimeout: (callback, ms) => scope.setTimeout(callback, ms),
+    clearTimeout: (handle) => scope.clearTimeout(handle),
+    onOnline(callback) {
+      const listener = () => callback();
+      scope.addEventListener("online", listener);
+      pageOnline.add(listener);
+      return () => {
+        scope.removeEventListener("online", listener);
+        pageOnline.delete(listener);
+      };
+    },
+  };
+}
+
+/** Answers the page's messages on `scope`. */
+export function serveReads(scope: WorkerScope): void {
+  const pageOnline = new Set<() => void>();
+  const env = scopeEnvironment(scope, pageOnline);
   const post = (message: FromWorker) => scope.postMessage(message);
   scope.addEventListener("message", (event) => {
     const message = event.data;
-    if (message.kind === "read") {
-      if (!database) {
-        // A worker is outside the page's content policy: it holds itself to what the policy allows the page.
-        guardSockets(scope, message.settings.databaseURL);
-        database = open(message.settings);
-      }
-      database.readChild(message.name).then(
-        (node) => {
-          if (node.exists) for (const piece of piecesOf(node.value)) post({ kind: "piece", id: message.id, piece: toWire(piece) });
-          post({ kind: "done", id: message.id, exists: node.exists, keys: node.keys });
-        },
-        (error: unknown) => post({ kind: "failed", id: message.id, message: error instanceof Error ? error.message : String(error) }),
-      );
-    } else if (database) {
-      database.goOffline();
-      // Once the client has closed its socket nothing is left for the worker to do.
-      setTimeout(() => scope.close(), 0);
+    if (message.kind === "close") {
+      scope.close();
+      return;
     }
+    if (message.kind === "online") {
+      for (const listener of [...pageOnline]) listener();
+      return;
+    }
+    readNode(message.url, env).then(
+      (node) => {
+        if (node.exists) for (const piece of piecesOf(node.value)) post({ kind: "piece", id: message.id, piece: toWire(piece) });
+        post({ kind: "done", id: message.id, exists: node.exists, keys: node.keys });
+      },
+      (error: unknown) => post({ kind: "failed", id: message.id, message: error instanceof Error ? error.message : String(error) }),
+    );
   });
 }

@@ -49,7 +49,7 @@ function createPlatform(win: Window = window): Platform {
     tabs: browserTabs(),
     offline: browserOffline(win, log),
     pictureRetry: browserPictureRetry(win),
-    database: defaultDatabase(win),
+    database: defaultDatabase(win, log),
     random: createRandom,
     log,
   };

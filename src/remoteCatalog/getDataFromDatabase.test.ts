@@ -17,12 +17,18 @@ describe("getDataFromDatabase", () => {
     ["the missing main node as it is", {}, nodeOf(null), ["read Wimble_Pod_Videos_Temp", "read Wimble_Pod_Videos"]],
     ["nothing when the override read fails, without trying the main node", { Wimble_Pod_Videos_Temp: new Error("permission_denied"), Wimble_Pod_Videos: main }, null, ["read Wimble_Pod_Videos_Temp"]],
     ["nothing when the main read fails", { Wimble_Pod_Videos: new Error("permission_denied") }, null, ["read Wimble_Pod_Videos_Temp", "read Wimble_Pod_Videos"]],
-  ])("completes with %s, then lets go of the connection", async (_name, nodes, expected, expectedReads) => {
+  ])("completes with %s, then closes the reader", async (_name, nodes, expected, expectedReads) => {
     const { database, events } = createFakeDatabase(nodes);
     const log = vi.fn();
     expect(await getDataFromDatabase(database, log)).toEqual(expected);
-    expect(events).toEqual([...expectedReads, "offline"]);
+    expect(events).toEqual([...expectedReads, "close"]);
     expect(log).toHaveBeenCalledTimes(expected === null ? 1 : 0);
+  });
+
+  it("reads a static host's one document as the main node, with no override read", async () => {
+    const { database, events } = createFakeDatabase({ Wimble_Pod_Videos_Temp: override, Wimble_Pod_Videos: main }, false);
+    expect(await getDataFromDatabase(database)).toEqual(main);
+    expect(events).toEqual(["read Wimble_Pod_Videos", "close"]);
   });
 
   it("completes with nothing and logs no error when the build names no database", async () => {
@@ -33,7 +39,7 @@ describe("getDataFromDatabase", () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it("stays pending and connected while a read does, with no time limit and no retry", async () => {
+  it("stays pending, the reader open, while a read does", async () => {
     vi.useFakeTimers();
     const { database, events } = createFakeDatabase({ Wimble_Pod_Videos_Temp: new Promise(() => {}) });
     const settled = vi.fn();

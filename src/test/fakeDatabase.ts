@@ -6,17 +6,18 @@ export const nodeOf = (value: unknown): NodeSnapshot => ({ exists: value !== nul
  * A database whose nodes are given by name: a snapshot, an error for a
  * refused read, or a promise the test settles. A name not given holds nothing.
  */
-export function createFakeDatabase(nodes: Readonly<Record<string, NodeSnapshot | Error | Promise<NodeSnapshot>>>) {
+export function createFakeDatabase(nodes: Readonly<Record<string, NodeSnapshot | Error | Promise<NodeSnapshot>>>, holdsOverride = true) {
   const events: string[] = [];
   const database: DatabaseService = {
+    holdsOverride,
     readChild(name) {
       events.push(`read ${name}`);
       const answer = nodes[name] ?? nodeOf(null);
       if (answer instanceof Error) return Promise.reject(answer);
       return Promise.resolve(answer);
     },
-    goOffline() {
-      events.push("offline");
+    close() {
+      events.push("close");
     },
   };
   return { database, events };

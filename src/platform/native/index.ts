@@ -31,8 +31,8 @@ export async function createNativePlatform(win: Window = window): Promise<Platfo
     offline: noOffline,
     // A WebView fetches pictures as a browser does.
     pictureRetry: browserPictureRetry(win),
-    // The web client runs in the shell's WebView as it does in a browser.
-    database: defaultDatabase(win),
+    // The WebView reads the catalog as a browser does.
+    database: defaultDatabase(win, log),
     random: createRandom,
     log,
   };
