@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity {
         hideSystemBars();
         watchSystemBars();
         closeSelectionMenu();
+        refuseOutsideNavigations();
     }
 
     @Override
@@ -65,6 +66,19 @@ public class MainActivity extends BridgeActivity {
             .setDisabledActionModeMenuItems(
                 WebSettings.MENU_ITEM_SHARE | WebSettings.MENU_ITEM_WEB_SEARCH | WebSettings.MENU_ITEM_PROCESS_TEXT
             );
+    }
+
+    /**
+     * No page outside the app's origin ever becomes another app: the bridge's own client would hand such a
+     * navigation to the system. Scripts open no window of their own, so window.open and a link's new window
+     * navigate this view, where the client refuses them too.
+     */
+    private void refuseOutsideNavigations() {
+        if (getBridge() == null) return;
+        getBridge().setWebViewClient(new AppOnlyWebViewClient(getBridge()));
+        WebSettings settings = getBridge().getWebView().getSettings();
+        settings.setSupportMultipleWindows(false);
+        settings.setJavaScriptCanOpenWindowsAutomatically(false);
     }
 
     /** Watches the insets on the web view's parent and hands them on unchanged to the web view's own handler. */
