@@ -57,7 +57,7 @@ page.on("framenavigated", (frame) => {
 const pendingTimers = () => page.evaluate(() => (window as unknown as { __soak?: { timers(): number } }).__soak?.timers() ?? 0).catch(() => 0);
 
 const random = seeded(options.seed);
-const walk: Walk = { page, soak, touch: touchOn(cdp), random, appUrl: app.url, database: options.database, offline: false, screen: SCREENS[0] ?? { width: 915, height: 412 } };
+const walk: Walk = { page, soak, touch: touchOn(cdp), random, appUrl: app.url, database: options.database, offline: false, screen: SCREENS[0] ?? { width: 915, height: 412 }, state: "grid" };
 const counts: Counts = { moves: 0, pagesOpened: 0, videosPlayed: 0, adsShown: 0, faults: 0, states: new Map() };
 const samples: Sample[] = [];
 const moves: string[] = [];
@@ -106,6 +106,7 @@ async function checked(label: (done: MoveDone) => string, run: () => Promise<Mov
     if (seen.state === "interstitial" && last.state !== "interstitial") counts.adsShown++;
   }
   last = { pages: seen.pages, players: seen.players, state: seen.state };
+  walk.state = seen.state;
   return result;
 }
 
