@@ -84,3 +84,19 @@ export async function settledPortrait(walk: Walk): Promise<MoveDone> {
   await walk.page.setViewportSize({ width, height });
   return { label: `portrait, ${covered ? "the cover up" : "no cover within 2 s"}, ${taps} tap(s) under it, and back`, uncovered: !covered };
 }
+
+/** Controls a finger can reach now: drawn, on screen, not covered by an inert subtree, not disabled. */
+export function reachableControls(page: Page): Promise<number> {
+  return page
+    .evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>("button, [role=button], a[href], input, .ads-test-interstitial")].filter((e) => {
+          if (e.closest("[inert]") || (e instanceof HTMLButtonElement && e.disabled)) return false;
+          const box = e.getBoundingClientRect();
+          if (box.width <= 0 || box.height <= 0 || box.right <= 0 || box.bottom <= 0 || box.x >= innerWidth || box.y >= innerHeight) return false;
+          const hit = document.elementFromPoint(Math.min(innerWidth - 1, Math.max(0, box.x + box.width / 2)), Math.min(innerHeight - 1, Math.max(0, box.y + box.height / 2)));
+          return hit !== null && (hit === e || e.contains(hit));
+        }).length,
+    )
+    .catch(() => 1);
+}

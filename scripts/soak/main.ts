@@ -5,6 +5,7 @@ import { openSoakBrowser } from "./browser";
 import { sample, type Sample } from "./figures";
 import { check, expectedConsoleError, type Watch } from "./invariants";
 import { bringHome } from "./home";
+import { reachableControls } from "./doors";
 import { drawMove, type MoveDone, type Walk } from "./moves";
 import type { Probe } from "./probe";
 import { seeded } from "./prng";
@@ -130,6 +131,8 @@ async function sampleAtHome(minute: number): Promise<boolean> {
   return true;
 }
 
+const STUCK_MOVES = 20;
+let stuck = 0;
 while (Date.now() < end && (options.moves === undefined || counts.moves < options.moves)) {
   const minute = Math.floor((Date.now() - started) / 60_000);
   if (minute > (samples[samples.length - 1]?.minute ?? -1) && !(await sampleAtHome(minute))) break;
@@ -144,6 +147,12 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
   const { seen, problems } = await checked((done) => `${counts.moves}. ${done.label}`, () => move.run(walk), true);
   if (problems.length > 0) {
     await fail(problems, seen);
+    break;
+  }
+  // Stuck: online, in the app, and nothing a finger can reach, move after move.
+  stuck = !walk.offline && seen.state !== "left the app" && (await reachableControls(page)) === 0 ? stuck + 1 : 0;
+  if (stuck >= STUCK_MOVES) {
+    await fail([`no control a finger can reach for ${STUCK_MOVES} moves online`], seen);
     break;
   }
   if (seen.state === "left the app") {
