@@ -10,7 +10,7 @@ import { records, stubPlayerApi } from "./playerStub";
 // that opens it without network and updates it only at the next launch.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist-e2e"}/`, import.meta.url));
 
 
 const CATEGORY = "Nastya & Stacy shows";
@@ -180,6 +180,8 @@ test("once visited, the app opens with no network at all: the connection-failed 
 });
 
 test("a new build served on the same origin waits for the next launch, and a running video keeps the build it began with", async ({ context, page }) => {
+  // Its own build first, which took most of a minute on a busy machine.
+  test.setTimeout(180_000);
   const second = test.info().outputPath("second-build");
   await build({
     root: ROOT,

@@ -2,7 +2,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { child, get, getDatabase, ref, set } from "firebase/database";
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../src/AppConfig";
 import { BLANK_TITLE } from "../catalog/catalogDocument";
 import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
@@ -158,7 +158,10 @@ describe("the stand-in under the shipped rules", () => {
     const root = ref(getDatabase(app));
     expect((await get(child(root, AppConfig.appNameID))).val()).toEqual(document);
     await expect(get(child(root, "users"))).rejects.toThrow(/permission/i);
+    // The client reports the refused write on the console as well; expected here, so kept off it.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(set(child(root, AppConfig.appNameID), document)).rejects.toThrow(/permission/i);
+    expect(warned.mock.calls.flat().join(" ")).toMatch(/FIREBASE WARNING: set at \/\w+ failed: permission_denied/);
     expect(lines).toContain(`p /${AppConfig.appNameID} refused: /${AppConfig.appNameID}: no .write rule grants it`);
     expect(await fetch(`http://127.0.0.1:${server.port}/users.json`).then((r) => r.status)).toBe(401);
   });
