@@ -1,6 +1,5 @@
 package com.Wimble_Pod_Videos;
 
-import android.net.Uri;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import com.getcapacitor.Bridge;
