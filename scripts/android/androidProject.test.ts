@@ -80,6 +80,8 @@ describe("checkShell", () => {
     ["no call at all", mainActivity.replace(/\.setDisabledActionModeMenuItems\(/, ".setSomethingElse("), /selection menu whole/],
     ["Share left in", mainActivity.replace(/WebSettings\.MENU_ITEM_SHARE \| /, ""), /MENU_ITEM_SHARE in the selection menu/],
     ["Translate left in", mainActivity.replace(/ \| WebSettings\.MENU_ITEM_PROCESS_TEXT/, ""), /MENU_ITEM_PROCESS_TEXT/],
+    ["the bridge's own client", mainActivity.replace(/\.setWebViewClient\(new AppOnlyWebViewClient\(/, ".keep(("), /hands a page outside the app to the system/],
+    ["windows of a script's own", mainActivity.replace(".setSupportMultipleWindows(false)", ".setSupportMultipleWindows(true)"), /open windows of their own/],
   ])("refuses %s", (_, java, expected) => {
     expect(checkShell(java)).toEqual([expect.stringMatching(expected)]);
   });

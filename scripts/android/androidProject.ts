@@ -155,11 +155,15 @@ export function checkApplication(manifest: string): string[] {
 /** The selection menu's items that leave the app: sharing, searching the web, and text-processing apps. */
 const LEAVING_MENU_ITEMS = ["MENU_ITEM_SHARE", "MENU_ITEM_WEB_SEARCH", "MENU_ITEM_PROCESS_TEXT"];
 
-/** What the activity does to its web view: no way out of the app from selected text. */
+/** What the activity does to its web view: no way out of the app from selected text, a navigation or a window. */
 export function checkShell(mainActivity: string): string[] {
+  const problems: string[] = [];
   const call = /\.setDisabledActionModeMenuItems\(([^;]*)\);/.exec(mainActivity)?.[1];
-  if (call === undefined) return ["MainActivity leaves the web view's selection menu whole (setDisabledActionModeMenuItems)"];
-  return LEAVING_MENU_ITEMS.filter((item) => !new RegExp(`\\b${item}\\b`).test(call)).map((item) => `MainActivity leaves ${item} in the selection menu`);
+  if (call === undefined) problems.push("MainActivity leaves the web view's selection menu whole (setDisabledActionModeMenuItems)");
+  else problems.push(...LEAVING_MENU_ITEMS.filter((item) => !new RegExp(`\\b${item}\\b`).test(call)).map((item) => `MainActivity leaves ${item} in the selection menu`));
+  if (!/\.setWebViewClient\(new AppOnlyWebViewClient\(/.test(mainActivity)) problems.push("MainActivity keeps the bridge's web view client, which hands a page outside the app to the system (AppOnlyWebViewClient)");
+  if (!/\.setSupportMultipleWindows\(false\)/.test(mainActivity) || !/\.setJavaScriptCanOpenWindowsAutomatically\(false\)/.test(mainActivity)) problems.push("MainActivity lets scripts open windows of their own");
+  return problems;
 }
 
 /** Width and height of a PNG or JPEG file, or undefined when it is neither. */

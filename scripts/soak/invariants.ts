@@ -33,10 +33,13 @@ export async function check(page: Page, watch: Watch, move: MoveDone): Promise<{
     await pause(100);
     seen = await probe(page);
   }
+  // Only Back from the category grid with nothing over it leaves; any other way out is a door left open.
   const from = move.beforeBack;
-  if (seen.state === "left the app" && from && (from.pages > 1 || from.overlays > 0)) {
-    problems.push(`Back left the app from ${from.state} with ${from.pages} pages and ${from.overlays} over them`);
+  if (seen.state === "left the app") {
+    if (!from) problems.push(`left the app (${seen.text}) without a Back`);
+    else if (from.pages > 1 || from.overlays > 0) problems.push(`Back left the app from ${from.state} with ${from.pages} pages and ${from.overlays} over them`);
   }
+  if (move.uncovered) problems.push("turned to portrait, and no cover came within 2 s");
   if (seen.topHidden) problems.push("the top page is styled as covered though nothing covers it");
   if (seen.state === "blank") problems.push(`none of the app's states on screen after ${SETTLE_MS / 1000} s`);
   problems.push(...watch.errors.splice(0));
@@ -48,6 +51,6 @@ export async function check(page: Page, watch: Watch, move: MoveDone): Promise<{
   if (seen.brokenPictures.length > 0) problems.push(`pictures that did not load: ${seen.brokenPictures.join(", ")}`);
   const left = seen.left.slice(watch.leftSeen);
   watch.leftSeen = seen.left.length;
-  if (watch.gate && left.length > 0 && !move.inGate) problems.push(`left the app without the gate: ${left.join(", ")}`);
+  if (watch.gate && left.length > 0 && move.gateAnswer !== "right") problems.push(`left the app without the gate's right answer: ${left.join(", ")}`);
   return { seen, problems };
 }

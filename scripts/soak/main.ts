@@ -5,6 +5,7 @@ import { openSoakBrowser } from "./browser";
 import { BY_MINUTES, BY_MOVES, sample, type Sample } from "./figures";
 import { check, expectedConsoleError, type Watch } from "./invariants";
 import { bringHome } from "./home";
+import { reachableControls } from "./doors";
 import { drawMove, type MoveDone, type Walk } from "./moves";
 import type { Probe } from "./probe";
 import { seeded } from "./prng";
@@ -61,7 +62,7 @@ page.on("framenavigated", (frame) => {
 const pendingTimers = () => page.evaluate(() => (window as unknown as { __soak?: { timers(): number } }).__soak?.timers() ?? 0).catch(() => 0);
 
 const random = seeded(options.seed);
-const walk: Walk = { page, soak, touch: touchOn(cdp), random, appUrl: app.url, database: options.database, offline: false, screen: SCREENS[0] ?? { width: 915, height: 412 } };
+const walk: Walk = { page, soak, touch: touchOn(cdp), random, appUrl: app.url, database: options.database, offline: false, screen: SCREENS[0] ?? { width: 915, height: 412 }, state: "grid" };
 const counts: Counts = { moves: 0, pagesOpened: 0, videosPlayed: 0, adsShown: 0, faults: 0, states: new Map() };
 const samples: Sample[] = [];
 const moves: string[] = [];
@@ -112,6 +113,7 @@ async function checked(label: (done: MoveDone) => string, run: () => Promise<Mov
     if (seen.state === "interstitial" && last.state !== "interstitial") counts.adsShown++;
   }
   last = { pages: seen.pages, players: seen.players, state: seen.state };
+  walk.state = seen.state;
   return result;
 }
 
@@ -135,6 +137,8 @@ async function sampleAtHome(at: number): Promise<boolean> {
   return true;
 }
 
+const STUCK_MOVES = 20;
+let stuck = 0;
 while (Date.now() < end && (options.moves === undefined || counts.moves < options.moves)) {
   const due = Math.floor(come() / schedule.sampleEvery) * schedule.sampleEvery;
   if (due > (samples[samples.length - 1]?.at ?? -1) && !(await sampleAtHome(due))) break;
@@ -149,6 +153,12 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
   const { seen, problems } = await checked((done) => `${counts.moves}. ${done.label}`, () => move.run(walk), true);
   if (problems.length > 0) {
     await fail(problems, seen);
+    break;
+  }
+  // Stuck: online, in the app, and nothing a finger can reach, move after move.
+  stuck = !walk.offline && seen.state !== "left the app" && (await reachableControls(page)) === 0 ? stuck + 1 : 0;
+  if (stuck >= STUCK_MOVES) {
+    await fail([`no control a finger can reach for ${STUCK_MOVES} moves online`], seen);
     break;
   }
   if (seen.state === "left the app") {

@@ -3,6 +3,7 @@ import type { Random } from "./prng";
 import { probe, type Probe } from "./probe";
 import type { SoakBrowser } from "./browser";
 import { DATABASE_MODES } from "./databaseRoute";
+import { edgeSwipe, gateSubmitAt, grownUpAnswers, settledPortrait } from "./doors";
 import type { Touch } from "./touch";
 
 export interface Walk {
@@ -14,14 +15,18 @@ export interface Walk {
   readonly database: boolean;
   offline: boolean;
   screen: { width: number; height: number };
+  /** What the last move left on screen. */
+  state: string;
 }
 
 export interface MoveDone {
   /** What was done, as the report lists it. */
   readonly label: string;
   readonly fault?: boolean;
-  /** The tap landed in the parent gate: what it opens has been answered for. */
-  readonly inGate?: boolean;
+  /** The move submitted the gate's answer: only a right one may let anything leave the app. */
+  readonly gateAnswer?: "right" | "wrong";
+  /** Turned to portrait, no cover came. */
+  readonly uncovered?: boolean;
   /** The screen as Back was pressed: only the category grid with nothing over it may leave the app. */
   readonly beforeBack?: Probe;
 }
@@ -39,7 +44,7 @@ const ADS_FAULTS = ["load-fails", "show-fails", "start-fails", "no-start", "load
 const PLAYER_ERRORS = [2, 5, 100, 101, 150];
 
 /** A point to touch: often inside something tappable, else anywhere on screen. */
-async function target(walk: Walk): Promise<{ x: number; y: number; inGate: boolean; what: string }> {
+async function target(walk: Walk): Promise<{ x: number; y: number; gateAnswer?: "right" | "wrong"; what: string }> {
   const boxes = await walk.page.evaluate(() =>
     [...document.querySelectorAll("button, [role=button], a, input, .ads-test-interstitial, .player-page")]
       .filter((e) => !e.closest("[inert]"))
@@ -61,8 +66,7 @@ async function target(walk: Walk): Promise<{ x: number; y: number; inGate: boole
   }
   x = Math.round(x);
   y = Math.round(y);
-  const inGate = await walk.page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px ?? 0, py ?? 0)?.closest(".parent-gate")), [x, y]);
-  return { x, y, inGate, what };
+  return { x, y, gateAnswer: await gateSubmitAt(walk.page, x, y), what };
 }
 
 /** The browser's Back, as the screen stood when it was pressed. */
@@ -81,30 +85,30 @@ const MOVES: readonly Move[] = [
     name: "tap",
     weight: 40,
     async run(walk) {
-      const { x, y, inGate, what } = await target(walk);
+      const { x, y, gateAnswer, what } = await target(walk);
       await walk.touch.tap(x, y);
-      return { label: `tap ${x},${y} ${what}`, inGate };
+      return { label: `tap ${x},${y} ${what}`, gateAnswer };
     },
   },
   {
     name: "double tap",
     weight: 6,
     async run(walk) {
-      const { x, y, inGate, what } = await target(walk);
+      const { x, y, gateAnswer, what } = await target(walk);
       await walk.touch.tap(x, y);
       await pause(walk.random.between(30, 150));
       await walk.touch.tap(x, y);
-      return { label: `double tap ${x},${y} ${what}`, inGate };
+      return { label: `double tap ${x},${y} ${what}`, gateAnswer };
     },
   },
   {
     name: "long press",
     weight: 4,
     async run(walk) {
-      const { x, y, inGate, what } = await target(walk);
+      const { x, y, gateAnswer, what } = await target(walk);
       const ms = Math.round(walk.random.between(500, 1500));
       await walk.touch.press(x, y, ms);
-      return { label: `long press ${x},${y} ${ms} ms ${what}`, inGate };
+      return { label: `long press ${x},${y} ${ms} ms ${what}`, gateAnswer };
     },
   },
   {
@@ -130,12 +134,12 @@ const MOVES: readonly Move[] = [
     weight: 4,
     // A tap, then Back before the tap's page has drawn: a child's hands do both at once.
     async run(walk) {
-      const { x, y, what } = await target(walk);
+      const { x, y, gateAnswer, what } = await target(walk);
       const gap = Math.round(walk.random.between(0, 120));
       await walk.touch.tap(x, y);
       await pause(gap);
       const beforeBack = await back(walk);
-      return { label: `tap ${x},${y} ${what}, Back ${gap} ms later`, beforeBack };
+      return { label: `tap ${x},${y} ${what}, Back ${gap} ms later`, beforeBack, gateAnswer };
     },
   },
   {
@@ -157,6 +161,23 @@ const MOVES: readonly Move[] = [
       await walk.page.setViewportSize({ width, height });
       return { label: `portrait for ${ms} ms and back` };
     },
+  },
+  {
+    name: "edge swipe",
+    weight: 4,
+    run: edgeSwipe,
+  },
+  {
+    name: "settled portrait",
+    weight: 2,
+    run: settledPortrait,
+  },
+  {
+    // Now and then a grown-up comes by: the parents' settings, the limit's choices and the break page's are reached only so.
+    name: "grown-up",
+    weight: 6,
+    when: (walk) => walk.state === "gate",
+    run: grownUpAnswers,
   },
   {
     name: "connection",

@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity {
         hideSystemBars();
         watchSystemBars();
         closeSelectionMenu();
+        refuseOutsideNavigations();
         if (getBridge() != null) getBridge().addWebViewListener(new RendererRecovery(this));
     }
 
@@ -66,6 +67,19 @@ public class MainActivity extends BridgeActivity {
             .setDisabledActionModeMenuItems(
                 WebSettings.MENU_ITEM_SHARE | WebSettings.MENU_ITEM_WEB_SEARCH | WebSettings.MENU_ITEM_PROCESS_TEXT
             );
+    }
+
+    /**
+     * No page outside the app's origin ever becomes another app: the bridge's own client would hand such a
+     * navigation to the system. Scripts open no window of their own, so window.open and a link's new window
+     * navigate this view, where the client refuses them too.
+     */
+    private void refuseOutsideNavigations() {
+        if (getBridge() == null) return;
+        getBridge().setWebViewClient(new AppOnlyWebViewClient(getBridge()));
+        WebSettings settings = getBridge().getWebView().getSettings();
+        settings.setSupportMultipleWindows(false);
+        settings.setJavaScriptCanOpenWindowsAutomatically(false);
     }
 
     /** Hides the bars again a moment after a swipe brought them back. */
