@@ -1,10 +1,12 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, openApp, test, tiles } from "./fixtures";
 import { fire, records, stubPlayerApiWithFrame } from "./playerStub";
+import { selectedByDoubleClicks } from "./selection";
 
 // Ways a child could leave the app without a grown-up: the browser's context
-// menu, dragging a picture out, the browser's swipe back, and the keyboard
-// reaching into YouTube's frame. None of them leaves; only Back on the
+// menu, dragging a picture out, the browser's swipe back, the keyboard
+// reaching into YouTube's frame, and text selected in a dialog (a long press on
+// it offers Share, Web search and Translate). None of them leaves; only Back on the
 // category grid does (back.spec.ts).
 
 const CATEGORY = "Nastya & Stacy shows";
@@ -152,6 +154,19 @@ const exits: { name: string; run: (page: Page) => Promise<void> }[] = [
       expect(loads).toEqual([]);
       expect(page.url()).toBe(app);
       await expect(page.locator(".page-layer")).not.toHaveCount(0);
+    },
+  })),
+  ...(
+    [
+      ["the rating dialog", "Rate", "Your rating motivates us"],
+      ["\"Other apps\"", "Other apps", "Other apps"],
+    ] as const
+  ).map(([what, button, title]) => ({
+    name: `no text of ${what} can be selected`,
+    async run(page: Page) {
+      await openApp(page);
+      await page.getByRole("button", { name: button }).click();
+      expect(await selectedByDoubleClicks(page, page.getByRole("dialog", { name: title }))).toBe("");
     },
   })),
   {
