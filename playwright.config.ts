@@ -28,10 +28,12 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 6 : 4,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
-  timeout: 30_000,
-  // A wait, not a time limit on the app: on a busy machine the player page's code, fetched at the
-  // first video tap when its prefetch has not come in, took more than the default 5 s to arrive.
-  expect: { timeout: 10_000 },
+  // Both are waits that catch a hang, not time limits on the app: on a busy machine the player
+  // page's code, fetched at the first video tap when its prefetch has not come in, took more than
+  // the default 5 s to arrive, and beside a second CI run at a load of 60 to 90 on 15 cores whole
+  // tests passed 30 s with nothing wrong.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   use: {
     viewport: { width: 1000, height: 400 },
     // The app's service worker would fetch every file in the background and answer the page's

@@ -68,7 +68,7 @@ test("a video added by link shows first, plays, and alone when only our picks sh
   await tiles.first().click();
   await page.getByRole("button", { name: "Our picks", exact: true }).click();
   await page.getByRole("button", { name: "Our song" }).click();
-  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 30_000 });
   await page.getByRole("button", { name: "Close video" }).click();
   await page.goBack();
   await page.goBack();
@@ -87,7 +87,7 @@ test("what was watched is listed for the parent, and one tap there hides it ever
   await page.getByRole("button", { name: "Best friends" }).click();
   const video = page.getByRole("button", { name: "found a magic toy" });
   await video.click();
-  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 30_000 });
   // The player is made in the page's effects: its reports before then would reach nobody.
   await expect.poll(async () => (await records(page)).length).toBe(1);
   await fire(page, "ready");

@@ -23,7 +23,7 @@ async function keepChoices(page: Page): Promise<void> {
     localStorage.setItem("parentChoices_any", "true");
   }, kept);
   await openApp(page, "./?ads=load-fails");
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("parentChoices_firstScreen") ?? ""), { timeout: 15_000 }).not.toBe("");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("parentChoices_firstScreen") ?? ""), { timeout: 30_000 }).not.toBe("");
 }
 
 test("with choices kept, the page's own first screen shows what they leave at once, and its taps open what the app's would", async ({ page }) => {

@@ -25,7 +25,7 @@ test("in the Android shell, choices kept in the native preferences never show on
   await expect(page.getByRole("button", { name: "Our picks" })).toBeVisible();
   await expect(page.getByRole("button", { name: NASTYA })).toHaveCount(0);
   // What the first screen reads goes to the web view's storage, not the native preferences.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("parentChoices_firstScreen") ?? ""), { timeout: 15_000 }).not.toBe("");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("parentChoices_firstScreen") ?? ""), { timeout: 30_000 }).not.toBe("");
   expect(await page.evaluate(() => localStorage.getItem("parentChoices_any"))).toBe("true");
   expect([...native.preferences.keys()].filter((key) => key !== "parentChoices" && key.startsWith("parentChoices"))).toEqual([]);
 

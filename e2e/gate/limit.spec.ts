@@ -9,7 +9,7 @@ const NOW = new Date("2025-03-10T18:00:00Z");
 const TODAY = "2025-3-10";
 const MINUTE = 60_000;
 // The player page's code is fetched at the first tap when its prefetch has not come in yet, which takes a while on a busy machine.
-const FIRST_DRAWING = { timeout: 15_000 };
+const FIRST_DRAWING = { timeout: 30_000 };
 
 const videoTile = (page: Page) => page.getByRole("button", { name: "found a magic toy" });
 const player = (page: Page) => page.getByRole("region", { name: "Video player" });

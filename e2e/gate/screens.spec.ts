@@ -139,7 +139,7 @@ for (const screen of SCREENS) {
     await page.getByRole("button", { name: "Best friends" }).click();
     await expectTouchable(page, [page.getByRole("banner").getByRole("button", { name: "Parents" })]);
     await page.getByRole("button", { name: "found a magic toy" }).click();
-    await expect(page.getByRole("heading", { name: "Time for a break" })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("heading", { name: "Time for a break" })).toBeVisible({ timeout: 30_000 });
     await expectTouchable(page, [page.getByRole("button", { name: "Close" }), page.getByRole("button", { name: "Parents" })]);
 
     await page.getByRole("button", { name: "Parents" }).click();

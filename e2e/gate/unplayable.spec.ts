@@ -22,7 +22,7 @@ test("a video the player refuses is listed for the parent, counts no watching ti
   await page.getByRole("button", { name: "Best friends" }).click();
   const video = page.getByRole("button", { name: "found a magic toy" });
   await video.click();
-  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("region", { name: "Video player" })).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await records(page)).length).toBe(1);
   await fire(page, "ready");
   await fire(page, "playing");
