@@ -221,6 +221,22 @@ test("full screen is asked for at the first tap anywhere, once per launch", asyn
   expect(await fullScreen()).toBe(false);
 });
 
+test("the first tap of a launch opens a dialog that shows over full screen, and the next tap lands in it", async ({ page }) => {
+  await openAppUntouched(page);
+  await page.getByRole("button", { name: "Other apps" }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  const dialog = page.getByRole("dialog", { name: "Other Apps" });
+  // What a finger would touch at the dialog's centre: the dialog, not the page under it.
+  const onTop = () =>
+    dialog.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+  await expect.poll(onTop).toBe(true);
+  await dialog.getByRole("button", { name: "No" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test("a grid covered while the screen changes size fits its bar again when it comes back", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await stubPlayerApi(page);
