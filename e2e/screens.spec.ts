@@ -22,6 +22,8 @@ interface Drawn {
   readonly banners: number[];
   /** Titles with a line drawn only in part. */
   readonly cutTitles: string[];
+  /** Titles drawn shortened with an ellipsis. */
+  readonly ellipsized: string[];
   /** The lowest contrast of a title against its strip as drawn (colour under the veil). */
   readonly lowestContrast: number;
   readonly titles: number;
@@ -46,6 +48,7 @@ function measure(page: Page): Promise<Drawn> {
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const cutTitles: string[] = [];
+    const ellipsized: string[] = [];
     let lowestContrast = Infinity;
     const strips = [...top.querySelectorAll<HTMLElement>("[role=listitem] button")].map((tile) => tile.children[1] as HTMLElement); // picture, then title strip (a ripple may follow)
     for (const strip of strips) {
@@ -65,6 +68,10 @@ function measure(page: Page): Promise<Drawn> {
           if (shown > 1 && shown < line.height - 1) cutTitles.push(strip.textContent ?? "");
         }
       }
+      for (const el of [strip, ...strip.querySelectorAll("*")]) {
+        const style = getComputedStyle(el);
+        if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") ellipsized.push(strip.textContent ?? "");
+      }
       // The strip's colour, darkened by the veil its background picture lays over it.
       const stripStyle = getComputedStyle(strip);
       const [r = 0, g = 0, b = 0] = rgba(stripStyle.backgroundColor);
@@ -74,7 +81,7 @@ function measure(page: Page): Promise<Drawn> {
       const [l1, l2] = [lum(fore), lum(drawn)].sort((x, y) => y - x) as [number, number];
       lowestContrast = Math.min(lowestContrast, (l1 + 0.05) / (l2 + 0.05));
     }
-    return { controls, banners, cutTitles: [...new Set(cutTitles)], lowestContrast, titles: strips.length };
+    return { controls, banners, cutTitles: [...new Set(cutTitles)], ellipsized: [...new Set(ellipsized)], lowestContrast, titles: strips.length };
   });
 }
 
@@ -90,6 +97,7 @@ async function expectFits(page: Page, screen: (typeof SCREENS)[number], where: s
   expect(drawn.controls.map((c) => c.name).filter((n) => ["Other apps", "Share", "Rate"].includes(n)), where).toHaveLength(3);
   expect(drawn.banners, where).toEqual(screen.banner === null ? [] : [screen.banner]);
   expect(drawn.cutTitles, where).toEqual([]);
+  expect(drawn.ellipsized, where).toEqual([]);
   expect(drawn.lowestContrast, where).toBeGreaterThanOrEqual(3);
 }
 
