@@ -6,6 +6,7 @@ import { getPlatform } from "./platform";
 import { afterNextPaint } from "./platform/afterNextPaint";
 import { warmFonts } from "./platform/fonts";
 import { keepPictures } from "./platform/pictures";
+import { whenIdle } from "./platform/idle";
 import { FirstPage } from "./Screens/FirstPage";
 import { HomePage } from "./Screens/HomePage";
 import { PlayerUnavailable } from "./Screens/PlayerUnavailable";
@@ -17,6 +18,9 @@ import { appNavigator, RouteContext, type AppRouteEntry } from "./Widgets/route"
 import { TurnCover } from "./Widgets/TurnCover";
 import { ChoosingBar } from "./Widgets/parents/choices/ChoosingBar";
 import "./MyApp.css";
+
+/** At the latest this long after the first grid, the pictures shown without a network are fetched. */
+const KEEP_PICTURES_WITHIN_MS = 1000;
 
 // The player stays out of the start-up script; it is fetched once the first grid is up.
 const loadPlayer = importAgain(() => import("./Screens/YoutubeCard"));
@@ -88,10 +92,10 @@ export function MyApp() {
     return stop;
   }, []);
   useEffect(() => {
+    // Ready as soon as the first grid leaves a moment: the network may go at any time after it.
+    whenIdle(() => keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]), KEEP_PICTURES_WITHIN_MS);
     const prefetch = setTimeout(() => {
       preloadYoutubeCard().catch(() => {});
-      // In the page before they are needed: the network may be gone by then.
-      keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]);
       warmFonts(LATER_FONTS);
     }, 500);
     return () => clearTimeout(prefetch);
