@@ -11,8 +11,8 @@ describe("raiseModalDialogs", () => {
       dialog.showModal = () => void calls.push(`showModal ${dialog.id}`);
     }
     modal.setAttribute("open", "");
-    const isModal = (el: Element) => el === modal;
-    for (const dialog of document.querySelectorAll("dialog")) dialog.matches = (selector: string) => selector === ":modal" && isModal(dialog);
+    // jsdom knows no :modal; only the dialog shown with showModal is one.
+    for (const dialog of document.querySelectorAll("dialog")) Object.assign(dialog, { matches: (selector: string) => selector === ":modal" && dialog === modal });
     modal.querySelector("button")?.focus();
 
     Object.defineProperty(document, "fullscreenElement", { configurable: true, value: null });
