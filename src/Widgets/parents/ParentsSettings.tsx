@@ -10,6 +10,8 @@ const UNREADABLE_NAMES: Readonly<Record<UnreadableValue, string>> = {
   day: "the day counted",
 };
 
+const UNKEPT_TEXT = "This device could not keep the daily limit's last change: it holds until the app closes.";
+
 function minutesText(minutes: number): string {
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 }
@@ -43,8 +45,8 @@ function troubleText(limit: WatchLimit): string | null {
 export function ParentsSettings({ onClose }: { readonly onClose: () => void }) {
   const limit = watchLimitOf(getPlatform());
   // Redrawn when the limit, today's count or what is left changes.
-  useSyncExternalStore(limit.subscribe, () => `${limit.values().minutes} ${leftText(limit)} ${todayText(limit)} ${troubleText(limit)}`);
-  const { minutes, available } = limit.values();
+  useSyncExternalStore(limit.subscribe, () => `${limit.values().minutes} ${limit.values().kept} ${leftText(limit)} ${todayText(limit)} ${troubleText(limit)}`);
+  const { minutes, available, kept } = limit.values();
   const trouble = troubleText(limit);
 
   return (
@@ -65,6 +67,11 @@ export function ParentsSettings({ onClose }: { readonly onClose: () => void }) {
           </label>
         ))}
       </fieldset>
+      {!kept && (
+        <p className="dialog-text" role="alert">
+          {UNKEPT_TEXT}
+        </p>
+      )}
       {trouble && (
         <div className="parents-trouble">
           <p className="dialog-text">{trouble}</p>
