@@ -17,8 +17,8 @@ const layers = [
   },
   {
     name: "the root view",
-    files: ["src/MyApp.tsx", "src/HomeSlot.tsx"],
-    path: String.raw`(^|/)(MyApp|HomeSlot)(\.tsx?)?$`,
+    files: ["src/MyApp.tsx", "src/HomeSlot.tsx", "src/root/**"],
+    path: String.raw`(^|/)(MyApp|HomeSlot)(\.tsx?)?$|(^|/)root(/|$)`,
     instead: "Get services from getPlatform() and the page's route from Widgets/route; routes are pushed by name.",
   },
   {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, openTile, test, tiles } from "./fixtures";
+import { expectSteadyBar, recordBarFrames } from "./barFrames";
 import { stubPlayerApi } from "./playerStub";
 
 
@@ -86,7 +87,7 @@ function measure(page: Page): Promise<Drawn> {
 }
 
 async function expectFits(page: Page, screen: (typeof SCREENS)[number], where: string) {
-  if (screen.banner !== null) await expect(page.getByRole("banner").getByRole("img", { name: "Test Ad" })).toBeVisible();
+  await expectSteadyBar(page, screen.banner, where);
   const drawn = await measure(page);
   expect(drawn.titles, where).toBeGreaterThan(0);
   for (const c of drawn.controls) {
@@ -106,6 +107,7 @@ test.describe("every page on every screen", () => {
     test(`${screen.width} × ${screen.height}`, async ({ page }) => {
       await page.setViewportSize({ width: screen.width, height: screen.height });
       await stubPlayerApi(page);
+      await recordBarFrames(page);
       // Banners load; the interstitial cannot show, so a video tap opens the player at once.
       await openApp(page, "./?ads=show-fails");
       await expect(page.getByRole("button", { name: "Masha and the Bear shows" })).toBeVisible();
@@ -248,6 +250,7 @@ test("the first tap of a launch opens a dialog that shows over full screen, and 
 test("a grid covered while the screen changes size fits its bar again when it comes back", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await stubPlayerApi(page);
+  await recordBarFrames(page);
   await openApp(page, "./?ads=show-fails");
   await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
   await openTile(page, page.getByRole("button", { name: "Best friends", exact: true }));

@@ -2,6 +2,8 @@ import { createRoot } from "react-dom/client";
 import { AppConfig } from "./AppConfig";
 import { entryOf } from "./Catalog";
 import { MyApp } from "./MyApp";
+import { DrawingBoundary } from "./root/DrawingBoundary";
+import { StillPage } from "./root/StillPage";
 import { choosePlatform, getPlatform, setPlatform } from "./platform";
 import { startAds } from "./platform/ads";
 import { takeFirstTap } from "./platform/firstTap";
@@ -43,7 +45,12 @@ export async function main(): Promise<void> {
   }
   // The HTML's first screen goes in the same task as the app's first drawing, so no frame shows neither.
   host.replaceChildren();
-  createRoot(host).render(<MyApp />);
+  // Whatever the pages' own boundaries let through leaves the still page, never a blank one.
+  createRoot(host).render(
+    <DrawingBoundary what="the app" fallback={<StillPage />}>
+      <MyApp />
+    </DrawingBoundary>,
+  );
   platform.offline.keepFiles();
 }
 

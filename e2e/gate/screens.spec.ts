@@ -1,16 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, test } from "../fixtures";
+import { expectSteadyBar, recordBarFrames } from "../barFrames";
 import { fire, records, stubPlayerApi } from "../playerStub";
 import { answerGate, gate } from "./gateHelpers";
 
-// Landscape phone and tablet sizes; the bar carries one more button with the gate on.
+// Landscape phone and tablet sizes; the bar carries one more button with the gate on,
+// so it finds room for a smaller banner (none: left out) than without.
 const SCREENS = [
-  { width: 568, height: 320 },
-  { width: 640, height: 360 },
-  { width: 740, height: 360 },
-  { width: 800, height: 360 },
-  { width: 915, height: 412 },
-  { width: 1280, height: 800 },
+  { width: 568, height: 320, banner: null },
+  { width: 640, height: 360, banner: null },
+  { width: 740, height: 360, banner: 320 },
+  { width: 800, height: 360, banner: 320 },
+  { width: 915, height: 412, banner: 468 },
+  { width: 1280, height: 800, banner: 468 },
 ] as const;
 
 async function box(locator: Locator) {
@@ -42,7 +44,9 @@ async function expectOnScreenApart(page: Page, locators: readonly Locator[]) {
 for (const screen of SCREENS) {
   test(`${screen.width} × ${screen.height}: the bar with its Parents button, the gate and the settings fit`, async ({ page }) => {
     await page.setViewportSize(screen);
+    await recordBarFrames(page);
     await openApp(page);
+    await expectSteadyBar(page, screen.banner, "category grid");
     const controls = ["Other apps", "Share", "Rate", "Parents"];
     const barControls = (names: readonly string[]) => {
       const bar = page.getByRole("banner");
@@ -61,6 +65,7 @@ for (const screen of SCREENS) {
     // A page opened from another has the back arrow too, in the same bar.
     await page.getByRole("button", { name: "Nastya & Stacy shows" }).click();
     await expect(page.getByRole("button", { name: "Best friends" })).toBeVisible();
+    await expectSteadyBar(page, screen.banner, "playlist grid");
     await expectOnScreenApart(page, barControls(["Back", ...controls]));
     const bar = page.getByRole("banner");
 

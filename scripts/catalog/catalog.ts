@@ -6,6 +6,7 @@ import { BIDI_CONTROLS, readDocument, SETTING_KEYS, isSettingKey } from "./catal
 import { readCatalogFile } from "./catalogFile";
 import { exportDocument, readCatalogFolder } from "./catalogExport";
 import { applyImport, planImport } from "./catalogImport";
+import { runVerify, VERIFY_USAGE } from "./verifyCommand";
 
 /**
  * The catalog maker's tool. `check` runs the app's own parse over a document
@@ -27,7 +28,9 @@ export  writes the built-in catalog as a document for the database's node
 import  rewrites the built-in catalog's modules from a document, in the
         order the app shows it when read from the database
   --node NAME    FILE is an export of the database; use its child NAME
-  --dir FOLDER   the modules' folder (default src/KidsShowsCategories)`;
+  --dir FOLDER   the modules' folder (default src/KidsShowsCategories)
+
+${VERIFY_USAGE.replace(/^usage: /, "")}`;
 
 export interface CheckResult {
   readonly ok: boolean;
@@ -83,6 +86,7 @@ function print(lines: readonly string[], stream: NodeJS.WriteStream): void {
 }
 
 async function main(argv: readonly string[]): Promise<number> {
+  if (argv[0] === "verify") return runVerify(argv.slice(1));
   let parsed;
   try {
     parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { node: { type: "string" }, out: { type: "string" }, dir: { type: "string" } } });

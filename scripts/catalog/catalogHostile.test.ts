@@ -106,7 +106,8 @@ const cases: [string, Case][] = [
   ],
 ];
 
-describe("the catalog command on hostile files", { timeout: 60_000 }, () => {
+// 300,000 warnings take seconds alone and over a minute beside a busy machine's other runs: a hang still fails, later.
+describe("the catalog command on hostile files", { timeout: 240_000 }, () => {
   it.each(cases)("%s", async (_name, { file, error, imported, warnings = 0 }) => {
     const dir = modulesFolder();
     const path = join(dir, "..", "document.json");

@@ -7,6 +7,11 @@ import { BIDI_CONTROLS } from "./catalogDocument";
  * modules from data and reads back which names an existing folder uses.
  */
 
+/** The first line of a module the sample generator wrote: its first playlist's first three entries are the maker's, the rest sample data. */
+export const SAMPLE_HEADER = "// Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).";
+/** How many entries of such a module's first playlist are the maker's. */
+export const STATED_ENTRIES = 3;
+
 export interface ModuleNames {
   /** The file's name without ".ts". */
   readonly module: string;

@@ -5,7 +5,7 @@
 // hand in those modules, so run it only to start the sample data afresh.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { moduleText } from "./catalogModules";
+import { moduleText, SAMPLE_HEADER as HEADER } from "./catalogModules";
 
 interface Entry {
   videoId: string;
@@ -431,8 +431,6 @@ const leading = LEADING_SPACES - count((t) => t.startsWith(" "));
 const chosen = shuffled(built.flatMap((b) => b.adjustable)).slice(0, trailing + leading);
 chosen.slice(0, leading).forEach((entry) => (entry.title = ` ${entry.title}`));
 chosen.slice(leading).forEach((entry) => (entry.title = `${entry.title} `));
-
-const HEADER = "// Beyond the first three entries of playList_1 these are sample entries to curate (catalog.test.ts lists what must stay).";
 
 for (const { plan, lists } of built) {
   const playlists = plan.playLists.map((p, index) => [p.title, lists[index] ?? []] as const);

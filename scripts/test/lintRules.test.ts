@@ -32,6 +32,8 @@ describe("the layer rules refuse an import that goes up", () => {
     ["src/Widgets/Fixture.tsx", `export const load = () => import("../Screens/YoutubeCard");`, "The widgets may not import the pages"],
     ["src/Widgets/Fixture.tsx", `import "../MyApp";`, "The widgets may not import the root view"],
     ["src/Screens/Fixture.tsx", `import "../HomeSlot";`, "The pages may not import the root view"],
+    ["src/Screens/Fixture.tsx", `import "../root/PageLayer";`, "The pages may not import the root view"],
+    ["src/root/Fixture.tsx", `import "../main";`, "The root view may not import the entry point"],
     ["src/Screens/Fixture.tsx", `import "../main";`, "The pages may not import the entry point"],
     ["src/MyApp.tsx", `import "./main.tsx";`, "The root view may not import the entry point"],
     ["src/AppConfig.ts", `import "./Widgets/Dummy_Data";`, "The catalog and settings may not import the widgets"],

@@ -79,12 +79,12 @@ const CATEGORIES: readonly Expected[] = [
 ];
 
 /**
- * The shipped catalog's own data, as the app was specified with it. A catalog
+ * The shipped catalog's own data, as it ships. A catalog
  * written by `npm run catalog -- import` is checked by catalogRules.test.ts
  * instead; these fail after an import, and say why.
  */
 const SHIPPED = "checks the data of the catalog as shipped; after `npm run catalog -- import` this test is expected to fail (catalogRules.test.ts holds for any catalog)";
-const specified = <T>(actual: T) => expect(actual, SHIPPED);
+const asShipped = <T>(actual: T) => expect(actual, SHIPPED);
 
 /** A module's `playList_N` export, if it has one. */
 function moduleList(module: object, n: number): unknown {
@@ -103,21 +103,21 @@ const allTitles = allEntries.map((e) => e.title);
 describe("built-in catalog", () => {
   it("assembles the six categories in order, each over its module's playlists", () => {
     const catalog = AppConfig.mainPage_PlayLists;
-    specified(catalog.map((c) => Object.keys(c))).toEqual(CATEGORIES.map((c) => [c.title]));
-    catalog.forEach((category, i) => specified(entryOf(category)[1]).toBe(CATEGORIES[i]?.playLists));
-    specified(AppConfig.mainPage_PlayLists).toBe(catalog);
+    asShipped(catalog.map((c) => Object.keys(c))).toEqual(CATEGORIES.map((c) => [c.title]));
+    catalog.forEach((category, i) => asShipped(entryOf(category)[1]).toBe(CATEGORIES[i]?.playLists));
+    asShipped(AppConfig.mainPage_PlayLists).toBe(catalog);
   });
 
   describe.each(CATEGORIES)("$title", ({ title, categoryTitle, module, playLists, lists }) => {
     it("has its title, playlist titles and entry counts in order", () => {
-      specified(categoryTitle).toBe(title);
-      specified(playLists.map((p) => Object.keys(p))).toEqual(lists.map(([t]) => [t]));
-      specified(playLists.map((p) => entryOf(p)[1].length)).toEqual(lists.map(([, n]) => n));
+      asShipped(categoryTitle).toBe(title);
+      asShipped(playLists.map((p) => Object.keys(p))).toEqual(lists.map(([t]) => [t]));
+      asShipped(playLists.map((p) => entryOf(p)[1].length)).toEqual(lists.map(([, n]) => n));
     });
 
     it("binds each playlist to the very playList_N list and to no other", () => {
-      playLists.forEach((p, i) => specified(entryOf(p)[1]).toBe(moduleList(module, i + 1)));
-      specified(moduleList(module, lists.length + 1)).toBeUndefined();
+      playLists.forEach((p, i) => asShipped(entryOf(p)[1]).toBe(moduleList(module, i + 1)));
+      asShipped(moduleList(module, lists.length + 1)).toBeUndefined();
     });
   });
 
@@ -154,19 +154,19 @@ describe("built-in catalog", () => {
     ]],
   ] as const)("%s opens with the maker's three entries", (title, playLists, first) => {
     const entries = playList(playLists, title).slice(0, 3);
-    specified(entries.map((e) => [e.videoId, e.title])).toEqual(first);
+    asShipped(entries.map((e) => [e.videoId, e.title])).toEqual(first);
   });
 
   it("holds 738 entries with 726 distinct ids, each of YouTube's 11-character form", () => {
-    specified(allEntries).toHaveLength(738);
-    specified(new Set(allEntries.map((e) => e.videoId)).size).toBe(726);
+    asShipped(allEntries).toHaveLength(738);
+    asShipped(new Set(allEntries.map((e) => e.videoId)).size).toBe(726);
     for (const entry of allEntries) {
-      specified(entry).toBeInstanceOf(YoutubeList);
-      specified(entry.videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
+      asShipped(entry).toBeInstanceOf(YoutubeList);
+      asShipped(entry.videoId).toMatch(/^[A-Za-z0-9_-]{11}$/);
     }
     const ids = allEntries.map((e) => e.videoId);
-    specified(ids).toContain("--tRdjU0t8w");
-    specified(ids).toContain("_TDjIbHKoVI");
+    asShipped(ids).toContain("--tRdjU0t8w");
+    asShipped(ids).toContain("_TDjIbHKoVI");
   });
 
   it("repeats a video only in the two shared Nastya entries and in ChuChu TV's PlayList 6", () => {
@@ -176,33 +176,33 @@ describe("built-in catalog", () => {
       c.playLists.filter((p) => p !== ChuChuTV.ChuChuTV_PlayLists[5]).flatMap((p) => entryOf(p)[1]),
     );
     for (const { videoId } of withoutCopy) (seen.has(videoId) ? repeated : seen).add(videoId);
-    specified([...repeated].sort()).toEqual(["lZq5KXwj_Vg", "r97WxtxRP3Y"]);
+    asShipped([...repeated].sort()).toEqual(["lZq5KXwj_Vg", "r97WxtxRP3Y"]);
 
     const greatDad = playList(Nastya.Nastya_PlayLists, "A great Dad");
     const learnWithDad = playList(Nastya.Nastya_PlayLists, "Learn with Dad");
-    specified([greatDad[8], learnWithDad[0]]).toEqual([
+    asShipped([greatDad[8], learnWithDad[0]]).toEqual([
       new YoutubeList("r97WxtxRP3Y", "Play show with Dad"),
       new YoutubeList("r97WxtxRP3Y", "Learn and Play with Dad"),
     ]);
-    specified([greatDad[3], learnWithDad[1]]).toEqual([
+    asShipped([greatDad[3], learnWithDad[1]]).toEqual([
       new YoutubeList("lZq5KXwj_Vg", "5 human senses"),
       new YoutubeList("lZq5KXwj_Vg", "5 human senses"),
     ]);
   });
 
   it("gives ChuChu TV's PlayList 6 the entries of PlayList 5 in a list of its own", () => {
-    specified(ChuChuTV.playList_6).toEqual(ChuChuTV.playList_5);
-    specified(ChuChuTV.playList_6).not.toBe(ChuChuTV.playList_5);
+    asShipped(ChuChuTV.playList_6).toEqual(ChuChuTV.playList_5);
+    asShipped(ChuChuTV.playList_6).not.toBe(ChuChuTV.playList_5);
   });
 
   it("keeps titles as stored: none empty, edge and doubled spaces, non-ASCII letters", () => {
-    specified(allTitles.filter((t) => t.trim() === "")).toEqual([]);
-    specified(allTitles.filter((t) => t.endsWith(" "))).toHaveLength(112);
-    specified(allTitles.filter((t) => t.startsWith(" "))).toHaveLength(9);
-    specified(allTitles).toEqual(expect.arrayContaining([" Gone Fishing!", " Sabre-Toothed Bear ", "Rapunzel  doll"]));
-    specified(allTitles.filter((t) => /[^\x20-\x7e]/.test(t)).sort()).toEqual(
+    asShipped(allTitles.filter((t) => t.trim() === "")).toEqual([]);
+    asShipped(allTitles.filter((t) => t.endsWith(" "))).toHaveLength(112);
+    asShipped(allTitles.filter((t) => t.startsWith(" "))).toHaveLength(9);
+    asShipped(allTitles).toEqual(expect.arrayContaining([" Gone Fishing!", " Sabre-Toothed Bear ", "Rapunzel  doll"]));
+    asShipped(allTitles.filter((t) => /[^\x20-\x7e]/.test(t)).sort()).toEqual(
       ["Bon appétit!", "Frère Jacques ", "\u041consters Under the Bed"].sort(),
     );
-    specified(allTitles.filter((t) => t === "Five Little Monkeys").length).toBeGreaterThan(1);
+    asShipped(allTitles.filter((t) => t === "Five Little Monkeys").length).toBeGreaterThan(1);
   });
 });

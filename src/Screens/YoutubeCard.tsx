@@ -7,6 +7,7 @@ import { ConnectionFailedPage } from "../Widgets/ConnectionFailedPage";
 import { sharedStores } from "../Widgets/Dummy_Data";
 import { BreakPage } from "../Widgets/parents/BreakPage";
 import { useBreakTime } from "../Widgets/parents/useBreakTime";
+import { useUnplayableReport } from "../Widgets/parents/choices/useUnplayableReport";
 import { useWatchedTime } from "../Widgets/parents/choices/useWatchedTime";
 import { closePlayer, useRoute } from "../Widgets/route";
 import { useContentPage, useRedraw, useScreenSize, useShared } from "../Widgets/usePage";
@@ -54,13 +55,22 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
   const [parentsOpen, setParentsOpen] = useState(false);
   const breakTime = useBreakTime(parentsOpen);
   const watched = useWatchedTime(videoId);
+  const unplayable = useUnplayableReport(videoId);
   const { playingChanged } = breakTime;
   const onPlayingChange = useCallback(
     (playing: boolean) => {
       playingChanged(playing);
-      watched(playing);
+      watched.playingChanged(playing);
+      unplayable.playingChanged(playing);
     },
-    [playingChanged, watched],
+    [playingChanged, watched, unplayable],
+  );
+  const onError = useCallback(
+    (code: number) => {
+      watched.refused();
+      unplayable.failed(code);
+    },
+    [watched, unplayable],
   );
 
   // Prepared on every drawing; the player view takes it only when it is created.
@@ -82,6 +92,7 @@ export function YoutubeCard({ videoId }: { readonly videoId: string }) {
             if (!breakTime.endedOnBreak()) closePlayer();
           }}
           onPlayingChange={onPlayingChange}
+          onError={onError}
           width={box.width}
           height={box.height}
           fit={box.fit}

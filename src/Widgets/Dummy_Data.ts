@@ -41,6 +41,11 @@ const startValues = () => ({
   first_Color: 0,
   testMode: false,
 
+  /**
+   * The screen's size as the root last stored it. The pages draw from the screen service's own
+   * store (`useScreenSize`), which also redraws them; these stay for code outside a page that
+   * wants the last size without subscribing, and for the tests that check the root keeps them.
+   */
   deviceWidth: 0,
   deviceHeight: 0,
 

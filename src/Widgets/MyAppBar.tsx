@@ -17,6 +17,7 @@ import { useScreenSize, useShared } from "./usePage";
 import { useRoute } from "./route";
 import { appStorePage } from "./storeLinks";
 import { useBarBanner } from "./ads/useBarBanner";
+import { barBannerRoom } from "./barRoom";
 import "./MyAppBar.css";
 
 export interface MyAppBarProps {
@@ -44,7 +45,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
   const { guard, gate } = useParentGate();
   const { rate_us_show, dialogs: ratingDialogs } = useRatingPrompt(guard);
 
-  const fitted = useBarBanner(banner, renewBanner, width, canPop);
+  const fitted = useBarBanner(banner, renewBanner, barBannerRoom(width, canPop, ParentGateSetting.on));
 
   const toggleTheme = () => {
     set_state();
@@ -65,7 +66,7 @@ export function MyAppBar({ banner, set_state, renewBanner }: MyAppBarProps) {
     // Its height, width and colours are the grid page's (MyAppBar.css).
     <header ref={bar} role="banner" className="app-bar">
       {canPop && <BackButton />}
-      <div ref={fitted.strip} className="app-bar-actions">
+      <div className="app-bar-actions">
         <ToggleSwitch value={look.Theme_Pink} onToggle={toggleTheme} label="Colours" />
         <IconButton label="Other apps" onClick={() => setOtherAppsOpen(true)}>
           <AppsIcon />

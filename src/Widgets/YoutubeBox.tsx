@@ -8,6 +8,8 @@ export interface YoutubeBoxProps {
   readonly onEnded: (data: VideoMetaData) => void;
   /** Whether the video is playing now, on each change. */
   readonly onPlayingChange?: (playing: boolean) => void;
+  /** The player's error code, as it reports one. */
+  readonly onError?: (code: number) => void;
   readonly width: number;
   readonly height: number;
   /** "width" keeps the video's proportions at the box's width; "fill" stretches it to the box. */
@@ -30,7 +32,7 @@ const bottomActions = (
 );
 
 /** The player box: the player view with the page's overlay options. */
-export function YoutubeBox({ controller, onEnded, onPlayingChange, width, height, fit }: YoutubeBoxProps) {
+export function YoutubeBox({ controller, onEnded, onPlayingChange, onError, width, height, fit }: YoutubeBoxProps) {
   return (
     <PlayerView
       controller={controller}
@@ -43,6 +45,7 @@ export function YoutubeBox({ controller, onEnded, onPlayingChange, width, height
       actionsPadding={8}
       onEnded={onEnded}
       onPlayingChange={onPlayingChange}
+      onError={onError}
     />
   );
 }

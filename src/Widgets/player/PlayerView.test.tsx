@@ -208,4 +208,17 @@ describe("PlayerView", () => {
     view.unmount();
     expect(onPlayingChange.mock.calls).toEqual([[true], [false], [true], [false]]);
   });
+
+  it("reports the player's error, and from then on nothing as playing, even when the player says so", async () => {
+    const onPlayingChange = vi.fn();
+    const onError = vi.fn();
+    await show({ onPlayingChange, onError });
+    const player = only();
+    report(() => player.ready());
+    report(() => player.state(PlayerState.PLAYING));
+    report(() => player.error(100));
+    report(() => player.state(PlayerState.PLAYING));
+    expect(onError.mock.calls).toEqual([[100]]);
+    expect(onPlayingChange.mock.calls).toEqual([[true], [false]]);
+  });
 });

@@ -34,6 +34,8 @@ export interface PlayerViewProps {
   readonly onEnded?: (data: VideoMetaData) => void;
   /** Whether the video is playing now: reported on each change, and as false when the view goes while playing. */
   readonly onPlayingChange?: (playing: boolean) => void;
+  /** The player's error code, as it reports one. */
+  readonly onError?: (code: number) => void;
 }
 
 const defaultBottomActions = (
@@ -59,10 +61,11 @@ export function PlayerView({
   actionsPadding = 8,
   onEnded,
   onPlayingChange,
+  onError,
 }: PlayerViewProps) {
   const [made] = useState(() => ({ controller, valid: isVideoId(controller.videoId) }));
   const frame = useRef<HTMLDivElement>(null);
-  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded, onPlayingChange);
+  const [status, handle] = useYoutubePlayer(made.controller, made.valid, frame, onEnded, onPlayingChange, onError);
   const visibility = useOverlayVisibility(controlsTimeOut);
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const [previewFailed, setPreviewFailed] = useState(false);

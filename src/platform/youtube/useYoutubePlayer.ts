@@ -103,14 +103,17 @@ export function useYoutubePlayer(
   frame: RefObject<HTMLDivElement | null>,
   onEnded: ((data: VideoMetaData) => void) | undefined,
   onPlayingChange?: (playing: boolean) => void,
+  onError?: (code: number) => void,
 ): [PlayerStatus, PlayerHandle] {
   const [status, dispatch] = useReducer(reduce, initialStatus);
   const player = useRef<YTPlayer | null>(null);
   const ended = useRef(onEnded);
   const playingChanged = useRef(onPlayingChange);
+  const failed = useRef(onError);
   useLayoutEffect(() => {
     ended.current = onEnded;
     playingChanged.current = onPlayingChange;
+    failed.current = onError;
   });
   // The settings are applied once: redraws keep the player where it is.
   const [created] = useState(() => ({ made: controller, wanted: enabled }));
@@ -122,7 +125,10 @@ export function useYoutubePlayer(
     let alive = true;
     let instance: YTPlayer | null = null;
     let playing = false;
+    // Once the player has refused the video, no later report counts it as playing.
+    let failedOnce = false;
     const setPlaying = (now: boolean) => {
+      if (now && failedOnce) return;
       if (now === playing) return;
       playing = now;
       playingChanged.current?.(now);
@@ -163,7 +169,13 @@ export function useYoutubePlayer(
                 });
               },
               onError: ({ data }) => {
-                if (alive) dispatch({ type: "error", code: data });
+                if (!alive || data === 0) return;
+                dispatch({ type: "error", code: data });
+                // Told first, so that the moments before the report are not counted as playing.
+                failed.current?.(data);
+                // The error panel covers the video: whatever played before, nothing plays now.
+                setPlaying(false);
+                failedOnce = true;
               },
               onAutoplayBlocked: () => {
                 if (alive) dispatch({ type: "blocked" });

@@ -11,6 +11,7 @@ import { entryOf, type Category, type PlayList } from "../../../Catalog";
 import { Choosing } from "./choosing";
 import { PicksSettings } from "./PicksSettings";
 import { showEverything } from "./toggles";
+import { UnplayableSettings } from "./UnplayableSettings";
 import { shownCatalog, useChildChoices } from "./useChildChoices";
 import { WatchedSettings } from "./WatchedSettings";
 import "./ChoicesSettings.css";
@@ -124,6 +125,7 @@ export function ChoicesSettings({ onChoose }: { readonly onChoose: () => void })
       </section>
       <PicksSettings choices={choices} />
       <WatchedSettings choices={choices} />
+      <UnplayableSettings choices={choices} />
       <section className="parents-section" aria-label="Another device">
         <h3 className="parents-heading">Another device</h3>
         <div className="parents-buttons">

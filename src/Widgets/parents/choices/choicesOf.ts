@@ -4,6 +4,7 @@ import { ParentGateSetting } from "../setting";
 import { NO_CHOICES } from "./choices";
 import { createChoicesStore, type ChoicesStore } from "./choicesStore";
 import { firstScreenSummary } from "./firstScreenChoices";
+import { createUnplayableStore, type UnplayableStore } from "./unplayableStore";
 import { createWatchedStore, type WatchedStore } from "./watchedStore";
 
 /** With the gate off the child's app is the catalog as made: nothing is read or kept. */
@@ -18,6 +19,14 @@ const NOT_KEPT: WatchedStore = {
   current: () => [],
   subscribe: () => () => {},
   opening: () => {},
+  titleOf: () => "",
+  played: () => {},
+  clear: async () => {},
+};
+const NONE_UNPLAYABLE: UnplayableStore = {
+  current: () => [],
+  subscribe: () => () => {},
+  failed: () => {},
   played: () => {},
   clear: async () => {},
 };
@@ -52,3 +61,6 @@ export const choicesOf = perPlatform(
 
 /** The run's history of what was watched. */
 export const watchedOf = perPlatform((platform) => createWatchedStore(platform.preferences), NOT_KEPT);
+
+/** The run's list of videos the player refused. */
+export const unplayableOf = perPlatform((platform) => createUnplayableStore(platform.preferences), NONE_UNPLAYABLE);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { getPlatform } from "../../../platform";
 import { watchedOf } from "./choicesOf";
 
@@ -6,8 +6,15 @@ const TICK_MS = 5_000;
 /** A web view frozen in the background must not count its hours as watched. */
 const MAX_STEP_MS = 65_000;
 
+export interface WatchedTime {
+  /** The player's report. */
+  readonly playingChanged: (playing: boolean) => void;
+  /** The player refused the video: the moments since the last count were its failing, not watching. */
+  readonly refused: () => void;
+}
+
 /** The player's playing reports, turned into minutes of this video in the parents' history. */
-export function useWatchedTime(videoId: string): (playing: boolean) => void {
+export function useWatchedTime(videoId: string): WatchedTime {
   const since = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
 
@@ -32,6 +39,11 @@ export function useWatchedTime(videoId: string): (playing: boolean) => void {
     [count],
   );
 
+  const refused = useCallback(() => {
+    since.current = null;
+    clearInterval(timer.current);
+  }, []);
+
   useEffect(() => () => playingChanged(false), [playingChanged]);
-  return playingChanged;
+  return useMemo(() => ({ playingChanged, refused }), [playingChanged, refused]);
 }

@@ -11,6 +11,8 @@ export interface WatchedStore {
   subscribe(listener: () => void): () => void;
   /** The video a tap is opening: its title is what the history lists. */
   opening(video: { readonly videoId: string; readonly title: string }): void;
+  /** The title the video was opened or listed under, or "". */
+  titleOf(videoId: string): string;
   /** `ms` more of the video playing. */
   played(videoId: string, ms: number): void;
   clear(): Promise<void>;
@@ -33,6 +35,7 @@ export function createWatchedStore(preferences: PreferencesService, now: () => n
     },
     () => {},
   );
+  const titleOf = (videoId: string) => titles.get(videoId) ?? history.find((entry) => entry.videoId === videoId)?.title ?? "";
   const save = () => {
     unsavedMs = 0;
     writes = writes.then(() => ready).then(() => preferences.setString(KEY, JSON.stringify(history)).catch(() => {}));
@@ -48,9 +51,10 @@ export function createWatchedStore(preferences: PreferencesService, now: () => n
     opening(video) {
       titles.set(video.videoId, video.title);
     },
+    titleOf,
     played(videoId, ms) {
       if (ms <= 0) return;
-      const title = titles.get(videoId) ?? history.find((entry) => entry.videoId === videoId)?.title ?? "";
+      const title = titleOf(videoId);
       history = addWatched(history, { videoId, title }, ms, now());
       unsavedMs += ms;
       if (unsavedMs >= SAVE_EVERY_MS) void save();
