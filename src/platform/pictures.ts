@@ -13,6 +13,7 @@ export function keepPictures(urls: readonly string[], doc: Document = document):
     const picture = doc.createElement("img");
     picture.src = url;
     kept.set(url, picture);
-    picture.decode().catch(() => kept.delete(url));
+    // Setting the address fetches it; decode() (missing in jsdom and old web views) also has it ready to draw.
+    if (typeof picture.decode === "function") picture.decode().catch(() => kept.delete(url));
   }
 }
