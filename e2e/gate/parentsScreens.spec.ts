@@ -63,3 +63,24 @@ test("a file over the size or the counts is refused, naming the bound, and chang
   await expect(parents(page).getByRole("group", { name: "Loading the file" })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("parentChoices"))).toBeNull();
 });
+
+test("\"Choose what shows\": the bottom row's titles scroll clear of its bar, and Back ends the mode as Done does", async ({ page }) => {
+  await openParents(page);
+  await parents(page).getByRole("button", { name: "Choose what shows" }).click();
+  const bar = page.getByRole("region", { name: "Choose what shows" });
+  await expect(bar).toBeVisible();
+  const grid = page.getByRole("main").getByRole("list");
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const last = page.getByRole("button", { name: "ChuChu TV", exact: true });
+  await expect.poll(async () => {
+    const [tile, over] = [await last.boundingBox(), await bar.boundingBox()];
+    return tile && over ? tile.y + tile.height <= over.y : false;
+  }).toBe(true);
+
+  const address = page.url();
+  await page.goBack();
+  await expect(bar).toBeHidden();
+  expect(page.url()).toBe(address);
+  await expect(page.getByRole("button", { name: "Hide ChuChu TV" })).toHaveCount(0);
+  await expect(last).toBeVisible();
+});
