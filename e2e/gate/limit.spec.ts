@@ -197,7 +197,7 @@ test("15 minutes added after the grace are 15 minutes of watching from then on, 
   await page.clock.runFor(14 * MINUTE);
   await page.getByRole("button", { name: "Close video" }).click();
   await openParents(page);
-  await expect(leftToday(page)).toHaveText("Left today: 1 minute.");
+  await expect(leftToday(page)).toHaveText("Left today: less than a minute.");
   await expect(watchedToday(page)).toHaveText("Watched today: 34 minutes. Added today: 15 minutes.");
 });
 
@@ -290,4 +290,16 @@ test("a full store keeps the limit in force from memory, and the settings say th
   await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
   await expect(parents(page).getByRole("alert").filter({ hasText: "could not keep the daily limit" })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test("twelve seconds watched read the same in the history and the settings: less than a minute", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 30 });
+  await playVideo(page);
+  await page.clock.runFor(12_000);
+  await page.getByRole("button", { name: "Close video" }).click();
+  await openParents(page);
+  await expect(watchedToday(page)).toHaveText("Watched today: less than a minute.");
+  await expect(parents(page).getByRole("list", { name: "Today" }).getByText("less than a minute")).toBeVisible();
+  await expect(leftToday(page)).toHaveText("Left today: 30 minutes.");
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
 import { ChoicesSettings } from "./choices/ChoicesSettings";
+import { durationText } from "./duration";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type UnreadableValue, type WatchLimit } from "./watchLimit";
 
 const UNREADABLE_NAMES: Readonly<Record<UnreadableValue, string>> = {
@@ -16,18 +17,18 @@ function minutesText(minutes: number): string {
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 }
 
-/** What is left today, in whole minutes rounded up: "0 minutes" only when nothing is. */
+/** What is left today, in whole minutes rounded up, or "less than a minute": "0 minutes" only when nothing is. */
 function leftText(limit: WatchLimit): string {
   if (!limit.values().available) return "This device cannot keep a daily limit, so there is none.";
   const left = limit.leftMs();
   if (left === null) return "No daily limit.";
-  return left === 0 ? "No watching time left today." : `Left today: ${minutesText(Math.ceil(left / 60_000))}.`;
+  return left === 0 ? "No watching time left today." : `Left today: ${durationText(left, "up")}.`;
 }
 
-/** Watched in whole minutes rounded down, so that watched and left add up to the day's time. */
+/** Watched today, rounded as the history rounds it. */
 function todayText(limit: WatchLimit): string {
   const { watchedMs, extraMinutes } = limit.values();
-  const watched = `Watched today: ${minutesText(Math.floor(watchedMs / 60_000))}.`;
+  const watched = `Watched today: ${durationText(watchedMs)}.`;
   return extraMinutes > 0 ? `${watched} Added today: ${minutesText(extraMinutes)}.` : watched;
 }
 
