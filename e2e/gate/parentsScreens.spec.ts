@@ -84,3 +84,18 @@ test("\"Choose what shows\": the bottom row's titles scroll clear of its bar, an
   await expect(page.getByRole("button", { name: "Hide ChuChu TV" })).toHaveCount(0);
   await expect(last).toBeVisible();
 });
+
+test("the parents' settings keep a way out on screen at every scroll position", async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 379 });
+  await openParents(page);
+  const close = parents(page).getByRole("button", { name: "Close" });
+  for (const where of [0, 0.5, 1]) {
+    await parents(page).evaluate((el, at) => el.scrollTo({ top: at * (el.scrollHeight - el.clientHeight) }), where);
+    await expect.poll(async () => {
+      const [box, dialog] = [await close.boundingBox(), await parents(page).boundingBox()];
+      return box !== null && dialog !== null && box.y >= dialog.y && box.y + box.height <= dialog.y + dialog.height && box.width >= 48 && box.height >= 48;
+    }).toBe(true);
+  }
+  await close.click();
+  await expect(parents(page)).toHaveCount(0);
+});
