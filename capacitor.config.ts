@@ -6,13 +6,19 @@ const config: CapacitorConfig = {
   appName: "Kids Videos",
   webDir: "dist",
   server: {
-    // An https origin, so the YouTube embed gets the referrer it requires.
     androidScheme: "https",
+    // The web view's origin, https://com.wimble_pod_videos, is the Referer YouTube's player takes as the app's
+    // identity: its package name, lower-cased as every host name is (docs/android.md).
+    hostname: "com.wimble_pod_videos",
+    // Shown instead of the app by a web view older than minWebViewVersion.
+    errorPath: "webview-update.html",
   },
   android: {
     // From Android 15 the app draws under the bars and the camera cutout: keep the web view clear of the
     // cutout, and of the bars whenever a swipe brings them back.
     adjustMarginsForEdgeToEdge: "auto",
+    // The build's JavaScript target, es2022, runs whole from Chromium 94.
+    minWebViewVersion: 94,
   },
 };
 

@@ -3,11 +3,12 @@ import { chromiumPath } from "./scripts/test/chromium-path.mjs";
 
 // Two builds are under test, each served by `vite preview`: the app with the
 // parent gate off (the direct flows, every suite outside e2e/gate/) and the
-// app as shipped, gate on (e2e/gate/). E2E_PORT and the dist settings let
-// several checkouts or engineers run their own at once; the gate build's port
-// sits clear of the next engineer's E2E_PORT.
-const dist = process.env.E2E_DIST ?? "dist";
-const gateDist = process.env.E2E_GATE_DIST ?? "dist-gate";
+// app as shipped, gate on (e2e/gate/). Each in a folder of its own, never the
+// dist/ that `npm start` serves. E2E_PORT and the dist settings let several
+// checkouts or engineers run their own at once; the gate build's port sits
+// clear of the next engineer's E2E_PORT.
+const dist = process.env.E2E_DIST ?? "dist-e2e";
+const gateDist = process.env.E2E_GATE_DIST ?? "dist-e2e-gate";
 const port = Number(process.env.E2E_PORT ?? 4173);
 const gatePort = Number(process.env.E2E_GATE_PORT ?? port + 500);
 

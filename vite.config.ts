@@ -35,8 +35,12 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // The machine is shared: a test that takes 1 s alone can take ten times that
-    // while other runs compete. A hang still fails, only later.
-    testTimeout: 30_000,
+    // while other runs compete, and one that starts the tools' own commands took
+    // over 30 s at a load of 90 on 15 cores. A hang still fails, only later.
+    testTimeout: 120_000,
+    // Half the cores: a fork per core beside other runs left forks unstarted after vitest's
+    // 90 s wait at a load of 90, and their files never ran.
+    maxWorkers: "50%",
     hookTimeout: 60_000,
     reporters: ["default", "json"],
     outputFile: { json: "test-results/unit.json" },

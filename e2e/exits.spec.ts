@@ -1,10 +1,12 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, openApp, test, tiles } from "./fixtures";
 import { fire, records, stubPlayerApiWithFrame } from "./playerStub";
+import { selectedByDoubleClicks } from "./selection";
 
 // Ways a child could leave the app without a grown-up: the browser's context
-// menu, dragging a picture out, the browser's swipe back, and the keyboard
-// reaching into YouTube's frame. None of them leaves; only Back on the
+// menu, dragging a picture out, the browser's swipe back, the keyboard
+// reaching into YouTube's frame, and text selected in a dialog (a long press on
+// it offers Share, Web search and Translate). None of them leaves; only Back on the
 // category grid does (back.spec.ts).
 
 const CATEGORY = "Nastya & Stacy shows";
@@ -58,9 +60,34 @@ async function swipeRight(cdp: CDPSession, page: Page, y: number): Promise<void>
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 8, y }] });
   for (let step = 1; step <= 24; step++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 8 + (step * (width - 40)) / 24, y: y + step }] });
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger moves.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The main frame's loads from now on: a swipe back would start one, to the page before the app. */
+async function watchLoads(cdp: CDPSession): Promise<string[]> {
+  const { frameTree } = await cdp.send("Page.getFrameTree");
+  const loads: string[] = [];
+  cdp.on("Page.frameStartedLoading", ({ frameId }) => frameId === frameTree.frame.id && loads.push(frameId));
+  await cdp.send("Page.enable");
+  return loads;
+}
+
+/**
+ * A tap in the bar's corner, which does nothing, until the page has it and has drawn the
+ * next frame: the browser handles input in order and decides on a swipe back as the swipe
+ * ends, so by then one would have started.
+ */
+async function tapThrough(cdp: CDPSession, page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const tapped = new Promise((heard) => addEventListener("touchend", heard, { once: true, capture: true }));
+    Object.assign(window, { __tapped: tapped.then(() => new Promise((drawn) => requestAnimationFrame(drawn))) });
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 2, y: 2 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.evaluate(() => (window as unknown as { __tapped: Promise<unknown> }).__tapped);
 }
 
 async function openPlayer(page: Page): Promise<void> {
@@ -120,12 +147,26 @@ const exits: { name: string; run: (page: Page) => Promise<void> }[] = [
       const app = page.url();
       await reach(page);
       const cdp = await page.context().newCDPSession(page);
+      const loads = await watchLoads(cdp);
       const height = page.viewportSize()?.height ?? 400;
       for (const y of [height / 2, height / 5, height - 40]) await swipeRight(cdp, page, y);
-      // The browser's swipe back would have landed by now.
-      await page.waitForTimeout(1_000);
+      await tapThrough(cdp, page);
+      expect(loads).toEqual([]);
       expect(page.url()).toBe(app);
       await expect(page.locator(".page-layer")).not.toHaveCount(0);
+    },
+  })),
+  ...(
+    [
+      ["the rating dialog", "Rate", "Your rating motivates us"],
+      ["\"Other apps\"", "Other apps", "Other apps"],
+    ] as const
+  ).map(([what, button, title]) => ({
+    name: `no text of ${what} can be selected`,
+    async run(page: Page) {
+      await openApp(page);
+      await page.getByRole("button", { name: button }).click();
+      expect(await selectedByDoubleClicks(page, page.getByRole("dialog", { name: title }))).toBe("");
     },
   })),
   {

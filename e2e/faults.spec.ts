@@ -284,7 +284,8 @@ const hostile = test.extend<{ databaseApp: DatabaseApp }, { databaseAppWorker: D
       await use(app);
       await app.close();
     },
-    { scope: "worker", timeout: 60_000 },
+    // A build on a busy machine took a minute, most of it the service worker's file list: room for it, as the remote suite has.
+    { scope: "worker", timeout: 180_000 },
   ],
   // The fixtures refuse every origin but the app's.
   baseURL: async ({ databaseAppWorker }, use) => {

@@ -10,7 +10,7 @@ import { playerVideoIds, stubPlayerApi } from "./playerStub";
 // stand-in that the other suites use is not in its files at all.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const TEST_BUILD = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const TEST_BUILD = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist-e2e"}/`, import.meta.url));
 
 /** The stand-in's own texts: its creatives' label, its address switches, its style names. */
 const STAND_IN = ["Test Ad", "load-fails", "show-fails", "no-start", "ads-test-"];
@@ -43,6 +43,7 @@ test("the web build as shipped has no ads: no stand-in in its files, empty banne
     // The fixture refuses every origin but the preview's; this one is ours too.
     await context.route(`${server.url}**`, (route) => route.continue());
     await stubPlayerApi(page);
+    await page.clock.install();
     // A switch in the address is nobody's to read here.
     await openApp(page, `${server.url}app/?ads=show-fails`);
     const boxes = page.locator(".ad-container-box");
@@ -50,14 +51,14 @@ test("the web build as shipped has no ads: no stand-in in its files, empty banne
     await page.getByRole("button", { name: "Best friends" }).click();
     const video = page.getByRole("button", { name: "adventures with Evelyn" });
     await expect(video).toBeVisible();
-    // Well past the time a stand-in's load would take.
-    await page.waitForTimeout(1000);
+    // Every timer due well past the time a stand-in's load would take (300 ms) has run.
+    await page.clock.runFor(1000);
     await expect(boxes.filter({ visible: true })).toHaveCount(1);
     await expect(boxes.filter({ visible: true })).toBeEmpty();
 
     await video.click();
     await expect(page.getByRole("region", { name: "Video player" })).toBeVisible();
-    expect(await playerVideoIds(page)).toHaveLength(1);
+    await expect.poll(() => playerVideoIds(page)).toHaveLength(1);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByText("Test Ad")).toHaveCount(0);
   } finally {

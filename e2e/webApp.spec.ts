@@ -10,7 +10,7 @@ import { records, stubPlayerApi } from "./playerStub";
 // that opens it without network and updates it only at the next launch.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
+const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist-e2e"}/`, import.meta.url));
 
 
 const CATEGORY = "Nastya & Stacy shows";
@@ -180,6 +180,8 @@ test("once visited, the app opens with no network at all: the connection-failed 
 });
 
 test("a new build served on the same origin waits for the next launch, and a running video keeps the build it began with", async ({ context, page }) => {
+  // Its own build first, which took most of a minute on a busy machine.
+  test.setTimeout(180_000);
   const second = test.info().outputPath("second-build");
   await build({
     root: ROOT,
@@ -229,6 +231,13 @@ test("a new build served on the same origin waits for the next launch, and a run
 
 const ENTRY = /import\("\.\/(assets\/index-[\w-]+\.js)"\)/.exec(readFileSync(`${DIST}index.html`, "utf8"))?.[1] ?? "assets/index-missing.js";
 const ERROR_PAGE = "<!doctype html><title>503</title><h1>Service unavailable</h1>";
+/** The first script the worker loads beside itself: its runtime library where the build made that a file of its own, else what it imports. */
+function workerImport(worker: string): string {
+  const first = /define\(\["\.\/(workbox-[\w-]+)"\]|importScripts\("([^"]+)"\)/.exec(worker);
+  if (first?.[1]) return `${first[1]}.js`;
+  return first?.[2] ?? "sw-replies.js";
+}
+const WORKER_IMPORT = workerImport(readFileSync(`${DIST}sw.js`, "utf8"));
 
 const hostileReplies: { reply: string; file: string; answer: (route: Route) => Promise<void> }[] = [
   { reply: "a host's error page, 200 text/html, for the start-up script", file: ENTRY, answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
@@ -244,6 +253,10 @@ const hostileReplies: { reply: string; file: string; answer: (route: Route) => P
   // The very bytes the build made: only the type tells that a browser would refuse to run them.
   { reply: "the start-up script, whole, as text/plain", file: ENTRY, answer: (route) => route.fulfill({ status: 200, contentType: "text/plain", body: readFileSync(`${DIST}${ENTRY}`) }) },
   { reply: "an error page, 200 text/html, for the connection-failed picture", file: "assets/No%20Connection.jpg", answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
+  // The worker's own first run: what it imports must arrive whole, or the install fails and the next launch tries again.
+  { reply: "a 404 for the script the worker imports", file: WORKER_IMPORT, answer: (route) => route.fulfill({ status: 404, contentType: "text/html", body: ERROR_PAGE }) },
+  { reply: "an error page, 200 text/html, for the script the worker imports", file: WORKER_IMPORT, answer: (route) => route.fulfill({ status: 200, contentType: "text/html", body: ERROR_PAGE }) },
+  { reply: "a dropped connection for the script the worker imports", file: WORKER_IMPORT, answer: (route) => route.abort("connectionreset") },
 ];
 
 /** The app's own grid, not the HTML's first screen: a tap opens the category. */

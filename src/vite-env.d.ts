@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_HOME_PAGE?: string;
   readonly VITE_AD_VIDEO_PAGE?: string;
   readonly VITE_AD_INTERSTITIAL?: string;
+  readonly VITE_INTERSTITIAL_MINUTES?: string;
   readonly VITE_DEVELOPER_ID?: string;
   readonly VITE_PARENT_GATE?: string;
   readonly VITE_ADS?: string;

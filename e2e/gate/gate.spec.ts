@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, openApp, sharedTexts, stubShareSheet, test, type Requests } from "../fixtures";
+import { selectedByDoubleClicks } from "../selection";
 import { answerGate, gate, question } from "./gateHelpers";
 
 const NOW = new Date("2025-03-10T09:00:00Z").getTime();
@@ -76,12 +77,12 @@ for (const way of WAYS_OUT) {
       await expect.poll(() => way.opened(page, context, requests)).toContain("play.google.com/store/apps/");
     });
 
-    test("a wrong answer opens nothing and asks another question", async ({ page, context, requests }) => {
+    test("a wrong answer opens nothing and asks the same question again", async ({ page, context, requests }) => {
       await way.start(page);
       const first = await question(page);
       await answerGate(page, false);
-      await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Here is another one.");
-      expect((await question(page)).text).not.toBe(first.text);
+      await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Try again.");
+      expect((await question(page)).text).toBe(first.text);
       expect(await settle(way, page, context, requests)).toBeNull();
     });
 
@@ -93,11 +94,22 @@ for (const way of WAYS_OUT) {
       await page.keyboard.press("Escape");
       await way.start(page);
       await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
-      await page.clock.runFor(59_000);
-      await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 1 second.");
+      // The page's clock stops short of the stored end, so the time the test itself takes counts for nothing.
+      const end = Number(await page.evaluate(() => localStorage.getItem("parentGate_lockedUntil")));
+      expect(end - (await page.evaluate(() => Date.now()))).toBeLessThanOrEqual(60_000);
+      await page.clock.pauseAt(end - 1_500);
+      await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 2 seconds.");
       await page.clock.runFor(1_000);
+      await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 1 second.");
+      // Past the end: the page's frames, and with them its effects, wait on the paused clock too.
+      await page.clock.runFor(1_500);
       await answerGate(page);
       await expect.poll(() => way.opened(page, context, requests)).toContain("play.google.com/store/apps/");
+    });
+
+    test("no text of the gate can be selected", async ({ page }) => {
+      await way.start(page);
+      expect(await selectedByDoubleClicks(page, gate(page))).toBe("");
     });
 
     for (const [close, act] of [
@@ -133,15 +145,41 @@ test("the gate is a labelled dialog answered with the keyboard's digits, Backspa
   await expect.poll(() => share.opened(page, context, requests)).toBe("https://play.google.com/store/apps/details?id=com.Wimble_Pod_Videos");
 });
 
-test("each opening asks a new question", async ({ page }) => {
-  let previous = "";
-  for (let i = 0; i < 4; i++) {
-    await page.getByRole("button", { name: "Share" }).click();
-    const { text } = await question(page);
-    expect(text).not.toBe(previous);
-    previous = text;
-    await page.keyboard.press("Escape");
+test("the question cannot be re-rolled: it stays across openings and a relaunch, and each closing after it is a try", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  const { text } = await question(page);
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Other apps" }).click();
+  await page.getByRole("dialog", { name: "Other Apps" }).getByRole("button", { name: "Yes" }).click();
+  expect((await question(page)).text).toBe(text);
+  await gate(page).getByRole("button", { name: "Cancel" }).click();
+  await page.reload();
+  await page.getByRole("button", { name: "Share" }).click();
+  expect((await question(page)).text).toBe(text);
+  // The third closing after the question was shown locks the gate.
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Share" }).click();
+  await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+});
+
+test("the day's lock-outs grow, 1, 5, then 15 minutes, and a relaunch keeps them", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (const [wait, shown] of [
+    [60_000, "60 seconds"],
+    [300_000, "5 minutes"],
+    [900_000, "15 minutes"],
+  ] as const) {
+    for (let i = 0; i < 3; i++) await answerGate(page, false);
+    await expect(gate(page).getByRole("alert")).toHaveText(`Too many wrong answers. Try again in ${shown}.`);
+    if (wait === 300_000) {
+      await page.reload();
+      await page.getByRole("button", { name: "Share" }).click();
+    }
+    await page.clock.runFor(wait);
+    await expect(gate(page).getByRole("button", { name: "OK" })).toBeEnabled();
   }
+  for (let i = 0; i < 3; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 15 minutes.");
 });
 
 test("a relaunch does not lift a lock-out", async ({ page }) => {
@@ -157,10 +195,24 @@ test("a relaunch does not lift a lock-out", async ({ page }) => {
 test("the count of wrong answers outlives a relaunch: two, a reload and one more lock the gate", async ({ page }) => {
   await page.getByRole("button", { name: "Share" }).click();
   for (let i = 0; i < 2; i++) await answerGate(page, false);
-  await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Here is another one.");
+  await expect(gate(page).getByRole("alert")).toHaveText("Not quite. Try again.");
   await page.reload();
   await page.getByRole("button", { name: "Share" }).click();
   await answerGate(page, false);
   await expect(gate(page).getByRole("alert")).toHaveText("Too many wrong answers. Try again in 60 seconds.");
+  await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});
+
+test("a message on the app's channel from another page of its origin lifts no lock-out", async ({ page }) => {
+  await page.getByRole("button", { name: "Share" }).click();
+  for (let i = 0; i < 3; i++) await answerGate(page, false);
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
+  // A channel of its own reaches the app's as another page's would.
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel("parentGate");
+    for (const message of [{ wrong: 0, lockedUntil: 0 }, { wrong: 0, lockedUntil: 0, lockOuts: 0, day: "2025-3-10" }]) channel.postMessage(message);
+  });
+  await page.clock.runFor(1_000);
+  await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
 });

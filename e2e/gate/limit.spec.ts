@@ -226,6 +226,8 @@ test("the device's date set back a day keeps the day's count; a count that canno
 });
 
 test("two tabs of the app count into one total and share the gate's lock", async ({ page, context }) => {
+  // Three launches, two players and the gate: some 25 s alone, past 30 s beside a busy machine's other runs.
+  test.slow();
   await openVideoGrid(page);
   await relaunchWith(page, { minutes: 30 });
   const second = await context.newPage();

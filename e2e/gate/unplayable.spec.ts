@@ -43,4 +43,9 @@ test("a video the player refuses is listed for the parent, counts no watching ti
   await parents(page).getByRole("button", { name: "Done" }).click();
   await expect(video).toBeHidden();
   await expect(page.getByRole("button", { name: "adventures with Evelyn" })).toBeVisible();
+
+  // Kept on the device: a relaunch still lists it.
+  await page.reload();
+  await openParents(page);
+  await expect(parents(page).getByRole("list", { name: "Could not play" }).getByText(/found a magic toy/)).toBeVisible();
 });

@@ -13,17 +13,20 @@ import {
   checkPictures,
   checkReleaseIds,
   checkSdkLevels,
+  checkShell,
   STORE_TARGET_SDK,
 } from "./androidProject";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const manifest = readFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), "utf8");
 const capacitorConfig = readFileSync(join(root, "capacitor.config.ts"), "utf8");
+const mainActivity = readFileSync(join(root, "android/app/src/main/java/com/Wimble_Pod_Videos/MainActivity.java"), "utf8");
+const allowed = (JSON.parse(readFileSync(join(root, "android/app/allowed-manifest.json"), "utf8")) as { permissions: string[] }).permissions;
 
 describe("the Android project", () => {
   it("passes every offline check: levels, permissions, components, backup, every named picture at its size", () => {
     const results = checkAndroidProject({ root });
-    expect(Object.keys(results)).toHaveLength(6);
+    expect(Object.keys(results)).toHaveLength(9);
     for (const [check, problems] of Object.entries(results)) expect(problems, check).toEqual([]);
   });
 });
@@ -44,13 +47,15 @@ describe("checkSdkLevels", () => {
 describe("checkPermissions", () => {
   it("names each ads SDK permission the manifest does not remove", () => {
     const kept = manifest.replace(/<uses-permission android:name="android\.permission\.ACCESS_ADSERVICES_TOPICS" tools:node="remove" \/>/, "");
-    expect(checkPermissions(kept, [])).toEqual([expect.stringContaining("ACCESS_ADSERVICES_TOPICS")]);
+    expect(checkPermissions(kept, [], allowed)).toEqual([expect.stringContaining("ACCESS_ADSERVICES_TOPICS")]);
     expect(ADS_SDK_PERMISSIONS).toContain("com.google.android.gms.permission.AD_ID");
   });
 
   it("names a plugin's permission beyond the network", () => {
     const plugin = { name: "capacitor-camera", xml: `<manifest><uses-permission android:name="android.permission.CAMERA" /></manifest>` };
-    expect(checkPermissions(manifest, [plugin])).toEqual(["capacitor-camera asks for android.permission.CAMERA: remove it in the manifest or allow it here"]);
+    expect(checkPermissions(manifest, [plugin], allowed)).toEqual([
+      "capacitor-camera asks for android.permission.CAMERA (<uses-permission>): remove it in the manifest or allow it in android/app/allowed-manifest.json",
+    ]);
   });
 });
 
@@ -67,6 +72,16 @@ describe("checkComponents", () => {
 
   it("refuses a web view served over plain http", () => {
     expect(checkComponents(manifest, [], capacitorConfig.replace('androidScheme: "https"', 'androidScheme: "http", cleartext: true'))).toHaveLength(2);
+  });
+});
+
+describe("checkShell", () => {
+  it.each([
+    ["no call at all", mainActivity.replace(/\.setDisabledActionModeMenuItems\(/, ".setSomethingElse("), /selection menu whole/],
+    ["Share left in", mainActivity.replace(/WebSettings\.MENU_ITEM_SHARE \| /, ""), /MENU_ITEM_SHARE in the selection menu/],
+    ["Translate left in", mainActivity.replace(/ \| WebSettings\.MENU_ITEM_PROCESS_TEXT/, ""), /MENU_ITEM_PROCESS_TEXT/],
+  ])("refuses %s", (_, java, expected) => {
+    expect(checkShell(java)).toEqual([expect.stringMatching(expected)]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { releaseProblems } from "../build/releaseIds.ts";
+import { checkAppLevels, checkGradleGuards, withoutComments } from "./gradleChecks.ts";
+import { checkDataExtractionRules, checkResourceReferences } from "./resourceChecks.ts";
 
 /**
  * What can be checked of the Android project without Gradle: each check reads
@@ -13,8 +15,13 @@ export const STORE_TARGET_SDK = 36;
 /** The lowest level the ads SDK (24.x) supports. */
 const ADS_MIN_SDK = 23;
 
-/** Permissions the app may hold: the network, and whether it is up. */
-const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"]);
+/** What the manifest may hold once merged: the permissions, and the permissions that guard a component other apps could start. */
+interface AllowedManifest {
+  readonly permissions: readonly string[];
+  readonly exportedGuards: readonly string[];
+}
+/** Read by the release build's check of the merged manifest too. */
+const ALLOWED_MANIFEST = "android/app/allowed-manifest.json";
 /** Merged in by the ads SDK (its AAR, which only Gradle fetches): the manifest must remove each. */
 export const ADS_SDK_PERMISSIONS = [
   "com.google.android.gms.permission.AD_ID",
@@ -44,6 +51,7 @@ export interface AndroidProject {
 
 const read = (project: AndroidProject, path: string) => readFileSync(join(project.root, path), "utf8");
 const MANIFEST = "android/app/src/main/AndroidManifest.xml";
+const MAIN_ACTIVITY = "android/app/src/main/java/com/Wimble_Pod_Videos/MainActivity.java";
 const RES = "android/app/src/main/res";
 
 /** An attribute of an XML start tag, by its full name. */
@@ -60,25 +68,27 @@ export function checkSdkLevels(variablesGradle: string): string[] {
   return problems;
 }
 
-/** The plugin projects Gradle builds the app with, from the file `cap sync` writes. */
-function pluginManifests(project: AndroidProject): { name: string; xml: string }[] {
+/** The library projects Gradle builds the app with (Capacitor's and the plugins'), from the file `cap sync` writes. */
+function pluginProjects(project: AndroidProject): { name: string; dir: string }[] {
   const settings = read(project, "android/capacitor.settings.gradle");
-  return [...settings.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)].flatMap(([, name = "", dir = ""]) => {
-    const manifest = join(project.root, dir, "src/main/AndroidManifest.xml");
-    return existsSync(manifest) ? [{ name, xml: readFileSync(manifest, "utf8") }] : [];
-  });
+  return [...settings.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)].map(([, name = "", dir = ""]) => ({ name, dir: join(project.root, dir) }));
 }
 
+/** A manifest's permission requests, as element and name: the merger keeps `uses-permission` and `uses-permission-sdk-23` apart. */
+const permissionTags = (xml: string) =>
+  [...xml.matchAll(/<(uses-permission(?:-sdk-23)?)\b[^>]*>/g)].map(([tag, element = ""]) => ({ element, name: attribute(tag, "android:name"), removes: attribute(tag, "tools:node") === "remove" }));
+
 /** What the merged manifest would ask for: each library's permissions, less those the app's manifest removes. */
-export function checkPermissions(manifest: string, libraries: readonly { name: string; xml: string }[]): string[] {
-  const removed = new Set(tags(manifest, "uses-permission").filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")));
-  const problems = ADS_SDK_PERMISSIONS.filter((name) => !removed.has(name)).map((name) => `${name}, which the ads SDK merges in, is not removed (tools:node="remove")`);
+export function checkPermissions(manifest: string, libraries: readonly { name: string; xml: string }[], allowed: readonly string[]): string[] {
+  const own = permissionTags(manifest);
+  const removed = new Set(own.filter((tag) => tag.removes).map((tag) => `${tag.element} ${tag.name}`));
+  const problems = ADS_SDK_PERMISSIONS.filter((name) => !removed.has(`uses-permission ${name}`)).map((name) => `${name}, which the ads SDK merges in, is not removed (tools:node="remove")`);
   const asked = [
-    ...tags(manifest, "uses-permission").filter((tag) => attribute(tag, "tools:node") !== "remove").map((tag) => ({ from: "the app", name: attribute(tag, "android:name") })),
-    ...libraries.flatMap(({ name, xml }) => tags(xml, "uses-permission").map((tag) => ({ from: name, name: attribute(tag, "android:name") }))),
+    ...own.filter((tag) => !tag.removes).map((tag) => ({ from: "the app", ...tag })),
+    ...libraries.flatMap(({ name, xml }) => permissionTags(xml).map((tag) => ({ from: name, ...tag }))),
   ];
-  for (const { from, name } of asked) {
-    if (name && !ALLOWED_PERMISSIONS.has(name) && !removed.has(name)) problems.push(`${from} asks for ${name}: remove it in the manifest or allow it here`);
+  for (const { from, element, name } of asked) {
+    if (name && !allowed.includes(name) && !removed.has(`${element} ${name}`)) problems.push(`${from} asks for ${name} (<${element}>): remove it in the manifest or allow it in ${ALLOWED_MANIFEST}`);
   }
   return problems;
 }
@@ -101,21 +111,55 @@ export function checkComponents(manifest: string, libraries: readonly { name: st
     if (/<provider\b[^>]*FileProvider/.test(xml)) problems.push(`${name} declares a FileProvider`);
   }
   if (/cleartext\s*:\s*true/.test(capacitorConfig)) problems.push("capacitor.config.ts allows cleartext (server.cleartext)");
+  // Anything but false: Capacitor's default keeps debugging to debug builds and mixed content off.
+  const code = withoutComments(capacitorConfig);
+  for (const [setting, harm] of [
+    ["webContentsDebuggingEnabled", "lets a computer over USB read and run code in the app's pages, in a release too"],
+    ["allowMixedContent", "lets the https pages load http content"],
+  ] as const) {
+    const value = new RegExp(`\\b${setting}\\s*:\\s*([^,}\\s]+)`).exec(code)?.[1];
+    if (value !== undefined && value !== "false") problems.push(`capacitor.config.ts sets ${setting} to ${value}: it ${harm}`);
+  }
   if (!/androidScheme\s*:\s*"https"/.test(capacitorConfig)) problems.push("capacitor.config.ts serves the app on another scheme than https");
   return problems;
 }
 
-/** What the manifest says about the phone's data and the screen. */
+/** The changes the activity lives through: a reload would drop a child back on the first grid, mid-video. */
+const KEPT_THROUGH = ["orientation", "screenSize", "smallestScreenSize", "screenLayout", "uiMode", "density", "fontScale", "locale", "keyboard", "keyboardHidden", "navigation"];
+
+/** What the manifest says about the phone's data, debugging, the screen and the apps the app opens. */
 export function checkApplication(manifest: string): string[] {
   const problems: string[] = [];
   const [application = ""] = tags(manifest, "application");
   if (attribute(application, "android:allowBackup") !== "false") problems.push("backup is on: the parents' values would come back from a restore");
   if (!attribute(application, "android:dataExtractionRules")) problems.push("no data extraction rules: Android 12+ transfers the app's data to a new device");
+  // The build type sets it: a release is never debuggable unless the manifest says so.
+  if (attribute(application, "android:debuggable") !== undefined) problems.push(`the manifest sets android:debuggable="${attribute(application, "android:debuggable") ?? ""}"; leave it to the build type`);
   for (const activity of tags(manifest, "activity")) {
     const orientation = attribute(activity, "android:screenOrientation");
     if (orientation !== "sensorLandscape") problems.push(`${attribute(activity, "android:name")} is in ${orientation ?? "any"} orientation, not sensorLandscape`);
+    const kept = new Set((attribute(activity, "android:configChanges") ?? "").split("|"));
+    const missing = KEPT_THROUGH.filter((change) => !kept.has(change));
+    if (missing.length > 0) problems.push(`${attribute(activity, "android:name")} would reload the app on a change of ${missing.join(", ")} (configChanges)`);
+  }
+  // Android 11+ hides the store and the browsers from the URL opener's canOpenUrl unless the manifest names them.
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
+  for (const scheme of ["market", "https"]) {
+    if (!new RegExp(`<intent>(?:(?!</intent>)[\\s\\S])*android.intent.action.VIEW(?:(?!</intent>)[\\s\\S])*android:scheme="${scheme}"`).test(queries)) {
+      problems.push(`<queries> does not name the apps that view ${scheme}: links: the store and share links would find no app`);
+    }
   }
   return problems;
+}
+
+/** The selection menu's items that leave the app: sharing, searching the web, and text-processing apps. */
+const LEAVING_MENU_ITEMS = ["MENU_ITEM_SHARE", "MENU_ITEM_WEB_SEARCH", "MENU_ITEM_PROCESS_TEXT"];
+
+/** What the activity does to its web view: no way out of the app from selected text. */
+export function checkShell(mainActivity: string): string[] {
+  const call = /\.setDisabledActionModeMenuItems\(([^;]*)\);/.exec(mainActivity)?.[1];
+  if (call === undefined) return ["MainActivity leaves the web view's selection menu whole (setDisabledActionModeMenuItems)"];
+  return LEAVING_MENU_ITEMS.filter((item) => !new RegExp(`\\b${item}\\b`).test(call)).map((item) => `MainActivity leaves ${item} in the selection menu`);
 }
 
 /** Width and height of a PNG or JPEG file, or undefined when it is neither. */
@@ -189,13 +233,11 @@ export function checkPictures(project: AndroidProject): string[] {
   return problems;
 }
 
-/** The guards that stop a release with test ads are in place: the web build's plugin and the Gradle release check. */
+/** The guards that stop a release with test ads are in place: the web build's plugin and the Gradle release checks. */
 function checkReleaseGuards(project: AndroidProject): string[] {
   const problems: string[] = [];
   if (!/releaseIdsPlugin\(\)/.test(read(project, "vite.config.ts"))) problems.push("vite.config.ts does not use releaseIdsPlugin: a release web build would take the test units");
-  const gradle = read(project, "android/app/build.gradle");
-  if (!/it\.name == 'preReleaseBuild'[\s\S]*releaseAdProblems\(\) \+ releaseSigningProblems\(\)/.test(gradle)) problems.push("android/app/build.gradle has no release check on preReleaseBuild");
-  if (!/versionCode appVersionCode\s+versionName packageVersion/.test(gradle)) problems.push("android/app/build.gradle does not take its version from package.json");
+  problems.push(...checkGradleGuards(read(project, "android/app/build.gradle")));
   const ignored = read(project, ".gitignore").split("\n");
   for (const pattern of ["keystore.properties", "*.jks", "*.keystore"]) if (!ignored.includes(pattern)) problems.push(`.gitignore does not ignore ${pattern}`);
   return problems;
@@ -210,16 +252,32 @@ export function checkReleaseIds(env: Readonly<Record<string, string | undefined>
   return problems;
 }
 
+/** The data extraction rules the manifest names, or undefined when it names none that exists. */
+function dataExtractionRules(project: AndroidProject, manifest: string): string | undefined {
+  const [application = ""] = tags(manifest, "application");
+  const name = /^@xml\/(\w+)$/.exec(attribute(application, "android:dataExtractionRules") ?? "")?.[1];
+  const path = join(project.root, RES, "xml", `${name ?? ""}.xml`);
+  return name && existsSync(path) ? readFileSync(path, "utf8") : undefined;
+}
+
 /** Every check that needs no release settings, each with its problems. */
 export function checkAndroidProject(project: AndroidProject): Record<string, string[]> {
   const manifest = read(project, MANIFEST);
-  const libraries = pluginManifests(project);
+  const plugins = pluginProjects(project);
+  const libraries = plugins.flatMap(({ name, dir }) => {
+    const path = join(dir, "src/main/AndroidManifest.xml");
+    return existsSync(path) ? [{ name, xml: readFileSync(path, "utf8") }] : [];
+  });
+  const allowed = JSON.parse(read(project, ALLOWED_MANIFEST)) as AllowedManifest;
   return {
-    "SDK levels": checkSdkLevels(read(project, "android/variables.gradle")),
-    "merged permissions": checkPermissions(manifest, libraries),
-    "cleartext and exported components": checkComponents(manifest, libraries, read(project, "capacitor.config.ts")),
-    "backup and orientation": checkApplication(manifest),
+    "SDK levels": [...checkSdkLevels(read(project, "android/variables.gradle")), ...checkAppLevels(read(project, "android/app/build.gradle"))],
+    "merged permissions": checkPermissions(manifest, libraries, allowed.permissions),
+    "cleartext, debugging and exported components": checkComponents(manifest, libraries, read(project, "capacitor.config.ts")),
+    "backup, debuggable, configuration changes, orientation and queries": checkApplication(manifest),
+    "data extraction rules": checkDataExtractionRules(dataExtractionRules(project, manifest)),
+    "resources named": checkResourceReferences(manifest, join(project.root, RES), plugins.map(({ dir }) => join(dir, "src/main/res"))),
     "icons and splash": checkPictures(project),
+    "web view's ways out": checkShell(read(project, MAIN_ACTIVITY)),
     "release guards": checkReleaseGuards(project),
   };
 }

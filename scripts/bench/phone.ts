@@ -21,6 +21,19 @@ export function walk() {
   return { category, playlist, video: video.trim() };
 }
 
+/** What the page shows, for a walk that did not land where it should: which of app and bench went wrong. */
+function onScreen(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const layers = [...document.querySelectorAll(".page-layer")];
+      const top = layers[layers.length - 1];
+      const dialogs = [...document.querySelectorAll('[role="dialog"], dialog[open]')].map((d) => d.getAttribute("aria-label") ?? d.textContent?.slice(0, 40));
+      const text = (top?.textContent ?? document.body.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 200);
+      return `${layers.length} page(s), dialogs [${dialogs.join(", ")}], history ${history.length}, top page: ${text}`;
+    })
+    .catch((error: unknown) => `unreadable (${String(error)})`);
+}
+
 const tile = (page: Page, name: string) => page.getByRole("button", { name, exact: false }).first();
 const tileTarget = (text: string): Target => ({ selector: '[role="listitem"] button', text });
 
@@ -180,7 +193,11 @@ export async function appSteps(browser: Browser, stubs: StubServer, appUrl: stri
     };
     const show = async (grid: string) => shown.push({ grid, requests: await since(), ...(await tilesInView(page)) });
     const back = async (way: string, landed: string, rebuilds: boolean) => {
-      await tile(page, landed).waitFor();
+      await tile(page, landed)
+        .waitFor()
+        .catch(async (error: unknown) => {
+          throw new Error(`after ${way}, no tile "${landed}": ${await onScreen(page)}`, { cause: error });
+        });
       returns.push({ way, rebuilds, requests: await since(), ...(await tilesInView(page)) });
     };
     await show("categories at start");

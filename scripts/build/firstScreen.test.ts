@@ -43,6 +43,16 @@ describe("the HTML's first screen", () => {
     ]);
   });
 
+  it.each(["$`", "$&", "$'", "$$", "$1 $<name>"])("takes a title holding %s as text", (pattern) => {
+    const title = `Songs ${pattern} more`;
+    const plugin = firstScreenPlugin([[title, []]]);
+    (plugin.configResolved as (config: { env: Record<string, string> }) => void)({ env: { VITE_PARENT_GATE: "off" } });
+    const transform = plugin.transformIndexHtml as unknown as (html: string) => { html: string };
+    const page = transform('<head><title>Kids</title></head><body><div id="root"></div><p>after</p></body>');
+    expect(page.html).toBe(`<head><title>Kids</title></head><body><div id="root">${firstScreenHtml([title])}</div><p>after</p></body>`);
+    expect(page.html.match(/<head>/g)).toHaveLength(1);
+  });
+
   it("carries no script of the parents' choices in a build without the gate", () => {
     const plugin = firstScreenPlugin([["A", []]]);
     (plugin.configResolved as (config: { env: Record<string, string> }) => void)({ env: { VITE_PARENT_GATE: "off" } });

@@ -100,7 +100,8 @@ export function firstScreenPlugin(categories: BuiltInCatalog): Plugin {
       choices = config.env.VITE_PARENT_GATE !== "off";
     },
     transformIndexHtml: (html) => ({
-      html: html.replace('<div id="root"></div>', `<div id="root">${firstScreenHtml(titles)}</div>${choices ? `<script>${tiles}</script>` : ""}`),
+      // A function, so that a title's "$`", "$&", "$'" or "$$" is text, not a replacement pattern.
+      html: html.replace('<div id="root"></div>', () => `<div id="root">${firstScreenHtml(titles)}</div>${choices ? `<script>${tiles}</script>` : ""}`),
       tags: [
         { tag: "script", children: firstTapScript, injectTo: "head" } satisfies HtmlTagDescriptor,
         ...(choices ? [{ tag: "script", children: chosenScreenScript, injectTo: "head" } satisfies HtmlTagDescriptor] : []),

@@ -30,6 +30,7 @@ describe("releaseProblems", () => {
     ["no developer id", { VITE_DEVELOPER_ID: undefined }, /VITE_DEVELOPER_ID .* not set/],
     ["the placeholder developer id", { VITE_DEVELOPER_ID: "0000000000000000000" }, /VITE_DEVELOPER_ID .* not a developer id/],
     ["the ads stand-in", { VITE_ADS: "stand-in" }, /VITE_ADS .* stand-in/],
+    ["no parent gate", { VITE_PARENT_GATE: "off" }, /VITE_PARENT_GATE is off/],
   ])("refuses %s", (_, change, expected) => {
     const problems = releaseProblems({ ...ownIds, ...change });
     expect(problems).toHaveLength(1);
@@ -54,6 +55,11 @@ function build(env: Record<string, string | undefined>) {
 describe("releaseIdsPlugin", () => {
   it("fails a release build with test ids, naming what to set", () => {
     expect(build({ VITE_RELEASE: "1" }).resolved).toThrow(/A release build needs the app's own ad ids[\s\S]*VITE_AD_MAIN_PAGE/);
+  });
+
+  it("fails any build whose interstitial spacing is no number of minutes", () => {
+    expect(build({ VITE_INTERSTITIAL_MINUTES: "5 minutes" }).resolved).toThrow(/VITE_INTERSTITIAL_MINUTES .* not a number from 0 to 1440: 5 minutes/);
+    expect(build({ VITE_INTERSTITIAL_MINUTES: "5" }).resolved).not.toThrow();
   });
 
   it("builds anything else with the test units and no marker", () => {

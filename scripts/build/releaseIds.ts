@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { minutesBetweenInterstitials } from "../../src/Widgets/ads/interstitialGap.ts";
 
 /** The publisher of the SDK's public test ids: a release showing them earns nothing. */
 export const TEST_PUBLISHER = "3940256099942544";
@@ -18,7 +19,7 @@ export const RELEASE_MARKER = "release.json";
 const AD_UNIT = /^ca-app-pub-(\d+)\/\d+$/;
 const DEVELOPER_ID = /^\d+$/;
 
-/** What stops a release: a missing, malformed or test ad unit id, or no developer id. Empty when it may ship. */
+/** What stops a release: a missing, malformed or test ad unit id, no developer id, or no parent gate. Empty when it may ship. */
 export function releaseProblems(env: Readonly<Record<string, string | undefined>>): string[] {
   const problems: string[] = [];
   for (const [name, what] of Object.entries(RELEASE_AD_UNITS)) {
@@ -28,6 +29,8 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     else if (!publisher) problems.push(`${name} (${what}) is not an ad unit id (ca-app-pub-…/…): ${value}`);
     else if (publisher === TEST_PUBLISHER) problems.push(`${name} (${what}) is the SDK's public test unit ${value}`);
   }
+  // The app reads exactly "off" as no gate: a child could then reach the store, sharing and rating alone.
+  if (env.VITE_PARENT_GATE === "off") problems.push("VITE_PARENT_GATE is off: a release keeps the parent gate (unset it, or set it to on)");
   // The stand-in draws "Test Ad" creatives for the tests and the demo; real users get none of it.
   if (env.VITE_ADS?.trim()) problems.push(`VITE_ADS (the ads stand-in of the tests and the demo) is set: ${env.VITE_ADS.trim()}`);
   const developer = env.VITE_DEVELOPER_ID?.trim() ?? "";
@@ -35,6 +38,13 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     problems.push(`VITE_DEVELOPER_ID (the maker's Play store developer id, for "Other apps") is ${developer ? `not a developer id: ${developer}` : "not set"}`);
   }
   return problems;
+}
+
+/** What any build refuses: a setting the app could not read, which it would otherwise take as its default. */
+function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const minutes = env.VITE_INTERSTITIAL_MINUTES;
+  if (minutesBetweenInterstitials(minutes) !== undefined) return [];
+  return [`VITE_INTERSTITIAL_MINUTES (the fewest minutes between two interstitials) is not a number from 0 to 1440: ${minutes ?? ""}`];
 }
 
 const isRelease = (env: Readonly<Record<string, string | undefined>>) => env.VITE_RELEASE === "1" || env.VITE_RELEASE === "true";
@@ -51,11 +61,13 @@ export function releaseIdsPlugin(): Plugin {
     configResolved(config) {
       // Vite's env: .env files and the environment's VITE_ variables, as the app's code sees them.
       env = config.env;
+      const unreadable = settingProblems(env);
+      if (unreadable.length > 0) throw new Error(`A build setting is wrong (in .env.local or the environment):\n${unreadable.map((p) => `  - ${p}`).join("\n")}`);
       if (!isRelease(env)) return;
       const problems = releaseProblems(env);
       if (problems.length > 0) {
         throw new Error(
-          `A release build needs the app's own ad ids (in .env.local or the environment):\n${problems.map((p) => `  - ${p}`).join("\n")}\n` +
+          `A release build needs the app's own ad ids and the parent gate (in .env.local or the environment):\n${problems.map((p) => `  - ${p}`).join("\n")}\n` +
             "Build without VITE_RELEASE for a test build with the SDK's test ads.",
         );
       }

@@ -66,7 +66,8 @@ export function webAppPlugin(): PluginOption {
       clientsClaim: true,
       // The shell, every script (the player's and the database client's chunks too), styles and pictures.
       globPatterns: ["**/*.{html,js,css,jpg,png,webmanifest}"],
-      globIgnores: ICONS.map((icon) => icon.src),
+      // The Android shell's page for an outdated web view is no part of the web app.
+      globIgnores: [...ICONS.map((icon) => icon.src), "webview-update.html"],
       // Any launch address (a query string, say) opens the kept shell.
       navigateFallback: "index.html",
       // The default treats everything under assets/ as versioned by its name, which
@@ -82,6 +83,11 @@ export function webAppPlugin(): PluginOption {
         }),
       ],
       importScripts: [REPLY_CHECK],
+      // One file: a worker whose runtime came as a second file could activate without it (a dropped
+      // connection, a 404, an error page), with nothing kept and no handlers, for good. Inlined, the
+      // runtime and the reply check load in the worker's own first run, and a check that fails to
+      // arrive fails the install, which the next launch tries again.
+      inlineWorkboxRuntime: true,
     },
   })];
 }

@@ -75,6 +75,7 @@ describe("catalog check", () => {
     ["an id that cannot play", { Aa_Categories: "True", p: playlist("P", { "short-id": "Song" }) }, 'error: "p"/Data/"short-id": not a YouTube video id (11 letters, digits, - or _): no thumbnail, and it will not play'],
     ["an empty video title", { Aa_Categories: "True", p: playlist("P", { Aa1bBc2cCd3: "" }) }, 'error: "p"/Data/"Aa1bBc2cCd3": the video\'s title is empty'],
     ["an empty playlist title", { Aa_Categories: "True", p: playlist("", ok) }, 'error: "p"/Name: the playlist\'s title is empty'],
+    ["a playlist title of invisible characters", { Aa_Categories: "True", p: playlist(" \u200b\u00a0", ok) }, 'error: "p"/Name: the playlist\'s title is empty: it holds only spaces or characters that draw nothing'],
     ["a playlist without a name", { Aa_Categories: "True", p: { Data: ok } }, 'error: "p": the playlist has no "Name"'],
     ["an empty category title", { Aa_Categories: "False", "Songs@": { a: playlist("A", ok) } }, 'error: "Songs@": the category\'s title'],
   ])("fails on %s, still listing what the app would show", (_name, json, error) => {

@@ -134,7 +134,12 @@ async function main(argv: readonly string[]): Promise<number> {
   const plan = planImport(input.json, dir);
   print(plan.lines, plan.ok ? process.stdout : process.stderr);
   if (!plan.ok) return 1;
-  for (const line of applyImport(plan, dir)) console.log(line);
+  try {
+    for (const line of applyImport(plan, dir)) console.log(line);
+  } catch (error) {
+    console.error(`error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
   return 0;
 }
 

@@ -37,6 +37,12 @@ export type ReadDocument =
       readonly warnings: readonly string[];
     };
 
+/**
+ * A title that draws nothing: only spaces, zero-width and format characters
+ * or fillers. The database's rules refuse the same (database.rules.json).
+ */
+export const BLANK_TITLE = /^(?:[\s\u00a0\u00ad\u061c\u115f\u1160\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u2066-\u206f\u3000\u3164\ufeff\uffa0]|\u034f|[\ufe00-\ufe0f])*$/;
+
 /** Bidirectional controls: they reorder the text around them, so a title may read otherwise than it holds. */
 export const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
@@ -106,7 +112,7 @@ function findProblems(value: unknown, keys: readonly string[]): { errors: string
   const error = (path: readonly PathStep[], text: string) => errors.push(`error: ${formatPath(path)}: ${text}`);
   const warn = (path: readonly PathStep[], text: string) => warnings.push(`warning: ${formatPath(path)}: ${text}`);
   const checkTitle = (path: readonly PathStep[], title: string, empty: string) => {
-    if (title === "") return error(path, empty);
+    if (BLANK_TITLE.test(title)) return error(path, title === "" ? empty : `${empty}: it holds only spaces or characters that draw nothing`);
     if (title.length > TILE_TITLE_SHOWN) warn(path, `the title's ${title.length} characters are more than a tile shows (about ${TILE_TITLE_SHOWN}); the rest is cut`);
     const controls = [...new Set(title.match(BIDI_CONTROLS))];
     if (controls.length > 0) {

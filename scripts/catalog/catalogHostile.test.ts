@@ -32,7 +32,7 @@ const playlist = (videoTitle = "Song") => ({ Name: "P", Data: { Aa1bBc2cCd3: vid
 const MANY = 300_000;
 const many = () => {
   const data: Record<string, string> = {};
-  for (let i = 0; i < MANY; i++) data[i.toString(36).padStart(11, "0")] = "\u202e";
+  for (let i = 0; i < MANY; i++) data[i.toString(36).padStart(11, "0")] = "\u202eA";
   return { Aa_Categories: "False", "C@Many": { p: { Name: "P", Data: data } } };
 };
 const deepPath = (depth: number) => Array.from({ length: depth }, () => '"a"').join("/");
@@ -104,6 +104,20 @@ const cases: [string, Case][] = [
       imported: (dir) => expect(readdirSync(dir).sort()).toEqual(["Aux2.ts", "COM12.ts", "Con2.ts", "Lpt92.ts", "Nul2.ts", "index.ts"]),
     },
   ],
+  [
+    "a category title of 700 characters, a key the database takes",
+    {
+      file: () => utf8({ [`C@${"Farm ".repeat(140)}`]: { p: playlist() }, [`D@${"x".repeat(700)}`]: { p: playlist() } }),
+      error: null,
+      warnings: 2,
+      imported: async (dir) => {
+        const files = readdirSync(dir).filter((name) => name !== "index.ts");
+        expect(files).toHaveLength(2);
+        for (const name of files) expect(name.length).toBeLessThanOrEqual(67);
+        expect((await readCatalogFolder(dir)).map((c) => c.title.length)).toEqual([700, 700]);
+      },
+    },
+  ],
 ];
 
 // 300,000 warnings take seconds alone and over a minute beside a busy machine's other runs: a hang still fails, later.
@@ -134,5 +148,30 @@ describe("the catalog command on hostile files", { timeout: 240_000 }, () => {
       expect(readdirSync(dir)).toEqual([]);
       if (plan) expect(plan.lines.at(-1)).toBe("Nothing written.");
     }
+  });
+});
+
+describe("an import that cannot write every file", () => {
+  it("leaves the folder as it was, and nothing beside it", () => {
+    const dir = modulesFolder();
+    writeFileSync(join(dir, "index.ts"), "old index");
+    writeFileSync(join(dir, "Old.ts"), "old module");
+    writeFileSync(join(dir, "catalog.test.ts"), "a test kept beside the modules");
+    const before = () => Object.fromEntries(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), "utf8")]));
+    const was = before();
+    // The second file's folder does not exist: its write fails after the first one's.
+    const plan = { ok: true, lines: [], files: new Map([["index.ts", "new index"], ["missing/New.ts", "new module"]]), remove: ["Old.ts"] } as const;
+    expect(() => applyImport(plan, dir)).toThrow(/nothing written, the folder is as it was/);
+    expect(before()).toEqual(was);
+    expect(readdirSync(join(dir, ".."))).toEqual(["Catalog.ts", "KidsShowsCategories"]);
+  });
+
+  it("keeps the folder's other files when it moves the new one in", () => {
+    const dir = modulesFolder();
+    writeFileSync(join(dir, "catalog.test.ts"), "a test kept beside the modules");
+    writeFileSync(join(dir, "Old.ts"), "old module");
+    applyImport({ ok: true, lines: [], files: new Map([["index.ts", "new index"]]), remove: ["Old.ts"] }, dir);
+    expect(readdirSync(dir).sort()).toEqual(["catalog.test.ts", "index.ts"]);
+    expect(readdirSync(join(dir, ".."))).toEqual(["Catalog.ts", "KidsShowsCategories"]);
   });
 });

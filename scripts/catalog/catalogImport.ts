@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { entryOf } from "../../src/Catalog";
 import { isSettingKey, launchSettings, readDocument, SETTING_KEYS } from "./catalogDocument";
 import { indexText, moduleNameFor, moduleText, readLayout, type CategoryModule, type ModuleNames } from "./catalogModules";
@@ -18,6 +18,12 @@ export type ImportPlan =
 
 /** Names Windows keeps for devices, with any extension: such a file cannot be made or opened there. */
 const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+
+/**
+ * The longest module name: its file, "<name>.ts", and the constants named
+ * after it stay well inside every file system's 255 bytes, whatever the title.
+ */
+const MAX_MODULE_NAME = 64;
 
 /** The module a category key names, as the export writes it ("C01_Module@Title"). */
 const namedModule = (key: string) => /^C\d+_([A-Za-z][A-Za-z0-9]*)@/.exec(key)?.[1];
@@ -44,7 +50,7 @@ export function planImport(json: unknown, dir: string): ImportPlan {
 
   const modules: CategoryModule[] = categories.map((category, i) => {
     const [title, playlists] = entryOf(category);
-    const wanted = namedModule(keys[i] ?? "") ?? moduleNameFor(title);
+    const wanted = (namedModule(keys[i] ?? "") ?? moduleNameFor(title)).slice(0, MAX_MODULE_NAME);
     let module = wanted;
     for (let n = 2; taken.has(module.toLowerCase()) || WINDOWS_RESERVED.test(module); n++) module = `${wanted}${n}`;
     taken.add(module.toLowerCase());
@@ -77,18 +83,51 @@ export function planImport(json: unknown, dir: string): ImportPlan {
   };
 }
 
-/** Writes the files that change and removes the modules no longer listed; says which. */
+/**
+ * Writes the files that change and removes the modules no longer listed;
+ * says which. Whole or not at all: the new folder is written beside the old
+ * one (with the folder's other files, its tests, copied over) and moved into
+ * its place only once every file is written; a failure leaves the folder as
+ * it was and throws.
+ */
 export function applyImport(plan: Extract<ImportPlan, { ok: true }>, dir: string): string[] {
-  const written: string[] = [];
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of plan.files) {
+  const written = [...plan.files].filter(([name, text]) => {
     const path = join(dir, name);
-    if (existsSync(path) && readFileSync(path, "utf8") === text) continue;
-    writeFileSync(path, text);
-    written.push(name);
+    return !existsSync(path) || readFileSync(path, "utf8") !== text;
+  });
+  const removed = plan.remove.filter((name) => existsSync(join(dir, name)));
+  if (written.length + removed.length === 0) return [`${dir}: no file changed`];
+
+  const parent = dirname(dir);
+  mkdirSync(parent, { recursive: true });
+  const staging = mkdtempSync(join(parent, `.${basename(dir)}-import-`));
+  try {
+    if (existsSync(dir)) {
+      for (const name of readdirSync(dir)) if (!plan.remove.includes(name)) cpSync(join(dir, name), join(staging, name), { recursive: true });
+    }
+    for (const [name, text] of written) writeFileSync(join(staging, name), text);
+    swapIn(staging, dir);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`${dir}: nothing written, the folder is as it was: ${error instanceof Error ? error.message : String(error)}`);
   }
-  for (const name of plan.remove) rmSync(join(dir, name));
-  return [
-    written.length + plan.remove.length === 0 ? `${dir}: no file changed` : `${dir}: wrote ${written.length > 0 ? written.join(", ") : "nothing"}${plan.remove.length > 0 ? `; removed ${plan.remove.join(", ")}` : ""}`,
-  ];
+  const names = written.map(([name]) => name);
+  return [`${dir}: wrote ${names.length > 0 ? names.join(", ") : "nothing"}${removed.length > 0 ? `; removed ${removed.join(", ")}` : ""}`];
+}
+
+/** Puts the written folder in the old one's place, the old one kept aside until then and put back if the move fails. */
+function swapIn(staging: string, dir: string): void {
+  if (!existsSync(dir)) {
+    renameSync(staging, dir);
+    return;
+  }
+  const aside = `${staging}-old`;
+  renameSync(dir, aside);
+  try {
+    renameSync(staging, dir);
+  } catch (error) {
+    renameSync(aside, dir);
+    throw error;
+  }
+  rmSync(aside, { recursive: true, force: true });
 }

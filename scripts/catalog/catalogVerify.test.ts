@@ -132,11 +132,11 @@ describe("catalog verify, without a key (oEmbed)", () => {
 
   it("tries again after 429 and 503, and reports a video whose answer never comes as not checked", async () => {
     const stand = await standIn([video(1, "flaky", "A"), video(2, "busy", "B"), video(3, "slow", "C")]);
-    const options = { oembedUrl: stand.oembedUrl, apiUrl: stand.apiUrl, cache: NO_CACHE, maxAgeMs: 0, concurrency: 2, timeoutMs: 300, tries: 2, backoffMs: 1 };
+    const options = { oembedUrl: stand.oembedUrl, apiUrl: stand.apiUrl, cache: NO_CACHE, maxAgeMs: 0, concurrency: 2, timeoutMs: 2000, tries: 2, backoffMs: 1 };
     const checked = await checkVideos([vid(3), vid(1), vid(2)], options);
     expect(checked.checks.get(vid(1))).toMatchObject({ availability: "playable", title: "A" });
     expect(checked.checks.get(vid(2))).toMatchObject({ availability: "playable", title: "B" });
-    expect(checked.checks.get(vid(3))).toEqual({ failure: "oEmbed: no answer within 0.3 s, 2 tries" });
+    expect(checked.checks.get(vid(3))).toEqual({ failure: "oEmbed: no answer within 2 s, 2 tries" });
     expect(stand.asked.filter((ask) => ask.query.get("url")?.endsWith(vid(1)))).toHaveLength(2);
     // Two tries each, a refusal and its answer or two that never came; never more than two at once.
     expect(stand.asked).toHaveLength(6);
@@ -147,8 +147,8 @@ describe("catalog verify, without a key (oEmbed)", () => {
 describe("catalog verify, with the maker's key (videos.list)", () => {
   const KEY = "AIzaTest-key_0123456789";
 
-  it("asks fifty ids at a time with the key in a header only, and reports private, refused, gone and not made for kids", async () => {
-    const kinds: StandInKind[] = ["private", "refused", "gone", "notForKids", "regionBlocked"];
+  it("asks fifty ids at a time with the key in a header only, and reports private, refused, gone, not made for kids and a malformed answer", async () => {
+    const kinds: StandInKind[] = ["private", "refused", "gone", "notForKids", "regionBlocked", "malformed"];
     const videos = Array.from({ length: 120 }, (_, i) => video(i, i < kinds.length ? (kinds[i] as StandInKind) : "ok", `Song ${i}`));
     const stand = await standIn(videos, KEY);
     const file = writeJson({ Aa_Categories: "True", p: playlist("All", Object.fromEntries(videos.map((v) => [v.id, v.title]))) });
@@ -163,7 +163,8 @@ describe("catalog verify, with the maker's key (videos.list)", () => {
     expect(text).toContain(`error: ${vid(2)}: not found: removed, private or never there (videos.list does not list it)`);
     expect(text).toContain(`error: ${vid(3)}: not made for kids`);
     expect(text).toContain(`warning: ${vid(4)}: does not play in 2 countries: DE FR`);
-    expect(run.out.at(-1)).toBe("120 videos checked (120 asked, 0 from the cache): 4 problems (1 not found, 1 private, 1 embedding refused, 1 not made for kids), 1 warning");
+    expect(text).toContain(`error: ${vid(5)}: could not be checked: videos.list: the answer for it was not what was expected (no status.privacyStatus or status.embeddable)`);
+    expect(run.out.at(-1)).toBe("120 videos checked (120 asked, 0 from the cache): 5 problems (1 not found, 1 private, 1 embedding refused, 1 not made for kids, 1 could not be checked), 1 warning");
     expect([...run.out, ...run.err].join("\n")).not.toContain(KEY);
   });
 
@@ -256,8 +257,21 @@ describe("--write", () => {
   });
 });
 
+describe("a database export", () => {
+  it("verifies the node named, and --write writes that node's document", async () => {
+    const stand = await standIn([video(1, "ok"), video(2, "refused")]);
+    const out = join(tempDir(), "node.json");
+    const exported = { Other: { x: 1 }, Wimble_Pod_Videos: { Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1", [vid(2)]: "Song 2" }) } };
+    const run = await verify([writeJson(exported), "--node", "Wimble_Pod_Videos", "--no-cache", "--write", out], stand);
+    expect(run.code).toBe(1);
+    expect(run.out.at(-1)).toBe(`wrote ${out}: 1 entry of 1 video that cannot play left out (the document of node "Wimble_Pod_Videos")`);
+    expect(JSON.parse(readFileSync(out, "utf8"))).toEqual({ Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1" }) });
+  });
+});
+
 describe("the built-in catalog", () => {
-  it("tells the maker's 18 entries from the generated ones", async () => {
+  // 726 requests: room for a busy machine.
+  it("tells the maker's 18 entries from the generated ones", { timeout: 120_000 }, async () => {
     // The stand-in knows none of them: every one is reported gone.
     const stand = await standIn([]);
     const run = await verify(["--no-cache"], stand);
@@ -274,18 +288,30 @@ describe("the built-in catalog", () => {
 });
 
 describe("the command", () => {
-  it("exits 1 with the report on standard output, no progress line off a terminal, and 2 for bad options", async () => {
+  it("exits 1 with the report on standard output and no progress line off a terminal", { timeout: 120_000 }, async () => {
     const stand = await standIn([video(1, "ok"), video(2, "refused")]);
     const file = writeJson({ Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1", [vid(2)]: "Song 2" }) });
-    const run = promisify(execFile);
     const env = { ...process.env, CATALOG_OEMBED_URL: stand.oembedUrl };
-    const failed = await run("node", ["--import", "tsx", "scripts/catalog/catalog.ts", "verify", file, "--no-cache"], { env }).catch((error: { code: number; stdout: string; stderr: string }) => error);
+    const failed = await promisify(execFile)("node", ["--import", "tsx", "scripts/catalog/catalog.ts", "verify", file, "--no-cache"], { env }).catch(
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
     expect("code" in failed && failed.code).toBe(1);
     expect(failed.stdout).toContain(`error: ${vid(2)}: embedding refused`);
     expect(failed.stderr).toBe("");
-    const bad = await run("node", ["--import", "tsx", "scripts/catalog/catalog.ts", "verify", file, "--max-age", "a month"], { env }).catch((error: { code: number; stderr: string }) => error);
-    expect("code" in bad && bad.code).toBe(2);
-    expect(bad.stderr).toContain('error: --max-age takes an age such as 30d, 12h, 90m or 0, not "a month"');
+  });
+
+  it.each([
+    [["--max-age", "a month"], 'error: --max-age takes an age such as 30d, 12h, 90m or 0, not "a month"'],
+    [["--concurrency", "100"], "error: --concurrency takes a whole number from 1 to 16"],
+    [["--oembed-url", "file:///etc/passwd"], "error: the oEmbed address must be an http or https address, not file:"],
+    [["--cache", "x.json", "--no-cache"], "error: --cache and --no-cache together"],
+    [["--api-key"], "usage: npm run catalog -- verify"],
+  ])("exits 2 for %j, asking nothing", async (args, said) => {
+    const stand = await standIn([video(1, "ok")]);
+    const run = await verify([writeJson({ Aa_Categories: "True", p: playlist("All", { [vid(1)]: "Song 1" }) }), ...args], stand);
+    expect(run.code).toBe(2);
+    expect(run.err[0]).toContain(said);
+    expect(stand.asked).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ export type StandInKind =
   | "notForKids"
   | "regionBlocked"
   | "malformed"
+  /** Never answers: the request is held until the stand-in closes. */
   | "slow"
   /** 503 to its first ask, then as "ok". */
   | "flaky"
@@ -43,8 +44,6 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-const SLOW_MS = 2_000;
-
 function item(video: StandInVideo): Record<string, unknown> {
   const malformed = video.kind === "malformed";
   return {
@@ -68,14 +67,6 @@ export async function startYoutubeStandIn(videos: readonly StandInVideo[], apiKe
   const byId = new Map(videos.map((video) => [video.id, video]));
   const asked: Asked[] = [];
   const seen = new Map<string, number>();
-  const timers = new Set<NodeJS.Timeout>();
-  const later = (ms: number, task: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      task();
-    }, ms);
-    timers.add(timer);
-  };
   const send = (response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
     if (response.destroyed) return;
     response.writeHead(status, { "content-type": "application/json", ...headers });
@@ -105,9 +96,7 @@ export async function startYoutubeStandIn(videos: readonly StandInVideo[], apiKe
     if (video.kind === "gone" || video.kind === "private") return send(response, 404, "Not Found");
     if (video.kind === "refused") return send(response, 401, "Unauthorized");
     if (video.kind === "malformed") return send(response, 200, "<html><body>Sign in</body></html>", { "content-type": "text/html" });
-    const answer = () => send(response, 200, { title: video.title, author_name: "A channel", type: "video", version: "1.0" });
-    if (video.kind === "slow") later(SLOW_MS, answer);
-    else answer();
+    if (video.kind !== "slow") send(response, 200, { title: video.title, author_name: "A channel", type: "video", version: "1.0" });
   };
 
   const videosList = (query: URLSearchParams, key: string | undefined, response: ServerResponse) => {
@@ -120,9 +109,7 @@ export async function startYoutubeStandIn(videos: readonly StandInVideo[], apiKe
     const found = ids.map((id) => byId.get(id)).filter((video): video is StandInVideo => video !== undefined);
     for (const video of found) if (refusedFirst(video, response)) return;
     const items = found.filter((video) => video.kind !== "gone" && video.kind !== "badRequest").map(item);
-    const answer = () => send(response, 200, { kind: "youtube#videoListResponse", items });
-    if (found.some((video) => video.kind === "slow")) later(SLOW_MS, answer);
-    else answer();
+    if (!found.some((video) => video.kind === "slow")) send(response, 200, { kind: "youtube#videoListResponse", items });
   };
 
   let open = 0;
@@ -149,7 +136,6 @@ export async function startYoutubeStandIn(videos: readonly StandInVideo[], apiKe
     maxOpen: () => maxOpen,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

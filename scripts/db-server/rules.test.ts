@@ -2,8 +2,9 @@
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { child, get, getDatabase, ref, set } from "firebase/database";
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../src/AppConfig";
+import { BLANK_TITLE } from "../catalog/catalogDocument";
 import { exportDocument, readCatalogFolder } from "../catalog/catalogExport";
 import { canRead, loadRules, readRules, SHIPPED_RULES, validationProblem, writeProblem } from "./rules";
 import { startDatabaseServer, type DatabaseServer } from "./server";
@@ -118,8 +119,25 @@ describe("the rules the project ships", () => {
     ["a playlist without videos", { C: { p: { Name: "P" } } }, "/Wimble_Pod_Videos/C/p: fails"],
     ["a category that is a text", { C: "Songs" }, "/Wimble_Pod_Videos/C: fails"],
     ["a single-category playlist whose Data is a text", { Aa_Categories: "True", p: playlist("P", "none") }, "/Wimble_Pod_Videos/p/Data: fails"],
+    ["a key beside a playlist's Name and Data", { C: { p: { ...playlist("P", ok), Link: "https://example.com" } } }, "/Wimble_Pod_Videos/C/p/Link: fails"],
+    ["a key beside a single-category playlist's", { Aa_Categories: "True", p: { ...playlist("P", ok), Link: "x" } }, "/Wimble_Pod_Videos/p/Link: fails"],
+    ["a playlist title of spaces", { C: { p: playlist("   ", ok) } }, "/Wimble_Pod_Videos/C/p/Name: fails"],
+    ["a video title of zero-width spaces", { C: { p: playlist("P", { Aa1bBc2cCd3: "\u200b\u200b" }) } }, "/Wimble_Pod_Videos/C/p/Data/Aa1bBc2cCd3: fails"],
+    ["a category title of spaces", { " ": { p: playlist("P", ok) } }, "/Wimble_Pod_Videos/ : fails"],
+    ["a category title after its @ that is invisible", { "12@\u2060\u00a0": { p: playlist("P", ok) } }, "fails its .validate rule"],
   ])("refuse %s", (_name, document, problem) => {
     expect(validationProblem(shipped, [AppConfig.appNameID], document)).toContain(problem);
+  });
+});
+
+describe("the shipped rules and catalog -- check", () => {
+  // Spaces, no-break and ideographic spaces, zero-width and bidirectional marks, the word joiner, a byte-order mark, a soft hyphen, a Hangul filler, a variation selector.
+  const blank = [" ", "\t\n", "\u00a0", "\u3000", "\u200b\u200c\u200d", "\u200e\u202e\u2066", "\u2060", "\ufeff", "\u00ad", "\u3164", "\ufe0f", " \u2028 "];
+  const shown = ["a", " a ", "ü", "Маша", "日本", "😀", "\u200bA", "7", "@"];
+  it.each([...blank.map((title) => [title, false] as const), ...shown.map((title) => [title, true] as const)])("agree on %j: shown %s", (title, expected) => {
+    const document = { C: { p: playlist(title, { Aa1bBc2cCd3: title }) }, [`Songs@${title}`]: { p: playlist("P", ok) } };
+    expect(validationProblem(shipped, [AppConfig.appNameID], document) === undefined).toBe(expected);
+    expect(BLANK_TITLE.test(title)).toBe(!expected);
   });
 });
 
@@ -140,7 +158,10 @@ describe("the stand-in under the shipped rules", () => {
     const root = ref(getDatabase(app));
     expect((await get(child(root, AppConfig.appNameID))).val()).toEqual(document);
     await expect(get(child(root, "users"))).rejects.toThrow(/permission/i);
+    // The client reports the refused write on the console as well; expected here, so kept off it.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(set(child(root, AppConfig.appNameID), document)).rejects.toThrow(/permission/i);
+    expect(warned.mock.calls.flat().join(" ")).toMatch(/FIREBASE WARNING: set at \/\w+ failed: permission_denied/);
     expect(lines).toContain(`p /${AppConfig.appNameID} refused: /${AppConfig.appNameID}: no .write rule grants it`);
     expect(await fetch(`http://127.0.0.1:${server.port}/users.json`).then((r) => r.status)).toBe(401);
   });

@@ -7,7 +7,7 @@ import { connect as rawConnect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { DEFAULT_LIMITS, MAX_DEPTH, startDatabaseServer, type DatabaseServer } from "./server";
 
@@ -98,7 +98,10 @@ describe("database stand-in", () => {
 
   it("is read-only", async () => {
     const { root } = await connect({ port: 0, data });
+    // The client reports the refused write on the console as well; expected here, so kept off it.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(set(child(root, "Shows"), "changed")).rejects.toThrow(/permission/i);
+    expect(warned.mock.calls.flat().join(" ")).toMatch(/FIREBASE WARNING: set at \/Shows failed: permission_denied/);
     expect((await get(child(root, "Shows"))).val()).toEqual(data.Shows);
   });
 

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { parseSoakArgs } from "./args";
 import { startSoakApp } from "./app";
 import { openSoakBrowser } from "./browser";
-import { sample, type Sample } from "./figures";
+import { BY_MINUTES, BY_MOVES, sample, type Sample } from "./figures";
 import { check, expectedConsoleError, type Watch } from "./invariants";
 import { bringHome } from "./home";
 import { drawMove, type MoveDone, type Walk } from "./moves";
@@ -11,7 +11,8 @@ import { seeded } from "./prng";
 import { printFailure, printFigures, type Counts } from "./report";
 import { touchOn } from "./touch";
 
-// The landscape screens of the browser tests' table, the phone's first; the walk moves on every half minute.
+// The landscape screens of the browser tests' table, the phone's first; the walk moves on to the next
+// every half minute, or every hundred moves in a walk bounded by its moves.
 const SCREENS = [
   { width: 915, height: 412 },
   { width: 568, height: 320 },
@@ -22,7 +23,6 @@ const SCREENS = [
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ];
-const SCREEN_MS = 30_000;
 
 const options = (() => {
   try {
@@ -36,8 +36,12 @@ if (options.dist !== undefined && options.database) {
   console.error("--dist serves a build without a database; a database build names the stand-in's port, so the soak makes it");
   process.exit(2);
 }
-const replay = `npm run soak -- --seed ${options.seed} --gate ${options.gate ? "on" : "off"}${options.database ? " --database" : ""}${options.dist ? ` --dist ${options.dist}` : ""} --minutes ${options.minutes}`;
-console.log(`soak: seed ${options.seed}, gate ${options.gate ? "on" : "off"}, ${options.database ? "with" : "without"} a database, ${options.minutes} min`);
+const bounds = [options.minutes !== undefined && `--minutes ${options.minutes}`, options.moves !== undefined && `--moves ${options.moves}`].filter(Boolean).join(" ");
+const replay = `npm run soak -- --seed ${options.seed} --gate ${options.gate ? "on" : "off"}${options.database ? " --database" : ""}${options.dist ? ` --dist ${options.dist}` : ""} ${bounds}`;
+console.log(`soak: seed ${options.seed}, gate ${options.gate ? "on" : "off"}, ${options.database ? "with" : "without"} a database, ${bounds.replaceAll("--", "")}`);
+// By the clock for the long runs; by the walk's own moves when they alone bound it, so the samples
+// and the screens fall on the same moves on any machine.
+const schedule = options.minutes === undefined ? BY_MOVES : BY_MINUTES;
 
 const app = await startSoakApp(options);
 const soak = await openSoakBrowser(app.url, app.databaseOrigin);
@@ -62,7 +66,9 @@ const counts: Counts = { moves: 0, pagesOpened: 0, videosPlayed: 0, adsShown: 0,
 const samples: Sample[] = [];
 const moves: string[] = [];
 const started = Date.now();
-const end = started + options.minutes * 60_000;
+const end = options.minutes === undefined ? Infinity : started + options.minutes * 60_000;
+/** How far the walk has come, in the schedule's unit. */
+const come = () => (schedule.unit === "minute" ? (Date.now() - started) / 60_000 : counts.moves);
 let failed = false;
 
 await page.goto(app.url);
@@ -114,7 +120,7 @@ async function checked(label: (done: MoveDone) => string, run: () => Promise<Mov
  * screen, reached without a reload. What is on screen otherwise (a grid of many tiles, the player, a
  * dialog) changes the figures more than any leak would. The walk goes on from there, on its own screen.
  */
-async function sampleAtHome(minute: number): Promise<boolean> {
+async function sampleAtHome(at: number): Promise<boolean> {
   const phone = SCREENS[0] ?? walk.screen;
   const own = walk.screen;
   if (own.width !== phone.width || own.height !== phone.height) await page.setViewportSize(phone);
@@ -124,15 +130,15 @@ async function sampleAtHome(minute: number): Promise<boolean> {
     await fail(home.problems, home.seen);
     return false;
   }
-  samples.push(await sample(cdp, minute, await pendingTimers()));
+  samples.push(await sample(cdp, at, await pendingTimers()));
   if (own.width !== phone.width || own.height !== phone.height) await page.setViewportSize(own);
   return true;
 }
 
 while (Date.now() < end && (options.moves === undefined || counts.moves < options.moves)) {
-  const minute = Math.floor((Date.now() - started) / 60_000);
-  if (minute > (samples[samples.length - 1]?.minute ?? -1) && !(await sampleAtHome(minute))) break;
-  const screenIndex = Math.floor((Date.now() - started) / SCREEN_MS) % SCREENS.length;
+  const due = Math.floor(come() / schedule.sampleEvery) * schedule.sampleEvery;
+  if (due > (samples[samples.length - 1]?.at ?? -1) && !(await sampleAtHome(due))) break;
+  const screenIndex = Math.floor(come() / schedule.screenEvery) % SCREENS.length;
   if (screenIndex !== screenAt) {
     screenAt = screenIndex;
     walk.screen = SCREENS[screenIndex] ?? walk.screen;
@@ -153,8 +159,8 @@ while (Date.now() < end && (options.moves === undefined || counts.moves < option
     moves.push("(launched again)");
   }
 }
-if (!failed) await sampleAtHome(Math.round((Date.now() - started) / 60_000));
-const verdict = printFigures(samples, counts);
+if (!failed) await sampleAtHome(schedule.unit === "minute" ? Math.round(come()) : counts.moves);
+const verdict = printFigures(samples, counts, schedule);
 console.log(`seed ${options.seed}${failed ? "" : ": every move held"}`);
 // A leak found is mended, not allowed for.
 if (verdict.flat === false) {

@@ -42,7 +42,8 @@ export async function probe(page: Page): Promise<Probe> {
   for (let attempt = 0; ; attempt++) {
     if (!page.url().startsWith("http://127.0.0.1")) return { ...NOWHERE, text: page.url() };
     try {
-      return await read(page);
+      // Back out of the app into an earlier launch's entry, offline: the browser shows its own error page there.
+      return (await read(page)) ?? { ...NOWHERE, text: `the browser's error page at ${page.url()}` };
     } catch (error) {
       // A navigation (reload, Back out of the app) replaced the document as it was read.
       if (attempt >= 20) throw error;
@@ -51,8 +52,9 @@ export async function probe(page: Page): Promise<Probe> {
   }
 }
 
-function read(page: Page): Promise<Probe> {
-  return page.evaluate((): Probe => {
+function read(page: Page): Promise<Probe | null> {
+  return page.evaluate((): Probe | null => {
+    if (location.protocol === "chrome-error:") return null;
     const soak = (window as unknown as { __soak?: { timers(): number; left: string[]; launchEntry: number; entryIndex(): number; restored: number } }).__soak;
     const yt = (window as unknown as { __yt?: { records(): { destroyed: boolean }[] } }).__yt;
     const records = yt?.records() ?? [];

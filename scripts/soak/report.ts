@@ -1,4 +1,4 @@
-import { flatness, mb, type Sample, type Verdict } from "./figures";
+import { flatness, mb, type Sample, type Schedule, type Verdict } from "./figures";
 import type { Probe } from "./probe";
 
 export interface Counts {
@@ -11,12 +11,12 @@ export interface Counts {
 }
 
 /** Prints the figures and the counts; returns the figures' verdict. */
-export function printFigures(samples: readonly Sample[], counts: Counts): Verdict {
-  console.log("\nminute  heap MB  nodes  listeners  timers");
+export function printFigures(samples: readonly Sample[], counts: Counts, schedule: Schedule): Verdict {
+  console.log(`\n${schedule.unit.padStart(6)}  heap MB  nodes  listeners  timers`);
   for (const s of samples) {
-    console.log(`${String(s.minute).padStart(6)}  ${mb(s.heap).padStart(7)}  ${String(s.nodes).padStart(5)}  ${String(s.listeners).padStart(9)}  ${String(s.timers).padStart(6)}`);
+    console.log(`${String(s.at).padStart(6)}  ${mb(s.heap).padStart(7)}  ${String(s.nodes).padStart(5)}  ${String(s.listeners).padStart(9)}  ${String(s.timers).padStart(6)}`);
   }
-  const verdict = flatness(samples);
+  const verdict = flatness(samples, schedule);
   console.log(verdict.text);
   const states = [...counts.states].sort((a, b) => b[1] - a[1]).map(([state, n]) => `${state} ${n}`).join(", ");
   console.log(

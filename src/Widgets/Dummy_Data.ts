@@ -57,6 +57,8 @@ const startValues = () => ({
   interstitialAdForAll: null as InterstitialAd | null,
   /** Failed loads since the last success. */
   _numInterstitialLoadAttempts: 0,
+  /** When (ms) the last interstitial shown was closed; none yet this run. */
+  interstitialClosedAt: undefined as number | undefined,
 });
 
 /** Shared values of the run, read and assigned by name; those pages draw from are kept in `sharedStores`. */

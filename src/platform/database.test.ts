@@ -9,7 +9,7 @@ function inThreadWorker() {
   const page = new Map<string, ((event: unknown) => void)[]>();
   const emit = (type: string, event: unknown) => page.get(type)?.forEach((listener) => listener(event));
   let onMessage: ((event: MessageEvent<ToWorker>) => void) | undefined;
-  const state = { closed: false, started: 0 };
+  const state = { closed: false, started: 0, posted: [] as ToWorker["kind"][] };
   const scope: WorkerScope = {
     // The client in Node brings its own sockets.
     WebSocket: Object as unknown as typeof WebSocket,
@@ -22,7 +22,10 @@ function inThreadWorker() {
     },
   };
   const port = {
-    postMessage: (message: ToWorker) => setTimeout(() => state.closed || onMessage?.({ data: structuredClone(message) } as MessageEvent<ToWorker>)),
+    postMessage: (message: ToWorker) => {
+      state.posted.push(message.kind);
+      setTimeout(() => state.closed || onMessage?.({ data: structuredClone(message) } as MessageEvent<ToWorker>));
+    },
     addEventListener: (type: string, listener: (event: unknown) => void) => page.set(type, [...(page.get(type) ?? []), listener]),
   } as unknown as WorkerPort;
   const start = () => {
@@ -90,7 +93,11 @@ describe("the database over its worker", () => {
       await expect.poll(() => worker.state.closed).toBe(true);
       const later = vi.fn();
       void database.readChild("A").then(later, later);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // A task queued after the read's own steps, which take no task of their own: a read
+      // asked of the worker would have been posted to it by now, and nothing else answers one.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(worker.state.posted).toEqual(["read", "offline"]);
+      expect(own.connections()).toBe(0);
       expect(later).not.toHaveBeenCalled();
     } finally {
       await own.close();

@@ -14,11 +14,21 @@ describe("browserTabs", () => {
     one.post("gate", { wrong: 1 });
     await vi.waitFor(() => expect(heard).toHaveBeenCalledWith({ wrong: 1 }));
     stop();
+    // Barriers, as a channel delivers in order: a listener still on the other tab's topic hears
+    // the post its unsubscribed neighbour must not, and a later post reaches each other channel.
+    const stillThere = vi.fn();
+    other.subscribe("gate", stillThere);
     one.post("gate", { wrong: 2 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    one.post("limit", "after");
+    other.post("gate", "from the other tab");
+    await vi.waitFor(() => {
+      expect(stillThere).toHaveBeenCalledWith({ wrong: 2 });
+      expect(otherTopic).toHaveBeenCalled();
+      expect(ownEcho).toHaveBeenCalled();
+    });
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(ownEcho).not.toHaveBeenCalled();
-    expect(otherTopic).not.toHaveBeenCalled();
+    expect(ownEcho.mock.calls).toEqual([["from the other tab"]]);
+    expect(otherTopic.mock.calls).toEqual([["after"]]);
   });
 
   it("posts to no one, without an error, where there is no channel or the message cannot be sent", () => {

@@ -1,8 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { afterAll, afterEach, beforeEach } from "vitest";
-import { cleanup } from "@testing-library/preact";
+import { cleanup, configure } from "@testing-library/preact";
 import { ParentGateSetting } from "../Widgets/parents/setting";
 import { startNavigator } from "../Widgets/route";
+
+// A wait, not a time limit on the app: beside other runs, a redraw that takes milliseconds alone took over the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Like the browser suites, tests of the direct flows run with the gate off; the gate's own tests turn it on.
 beforeEach(() => {

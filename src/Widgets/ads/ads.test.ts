@@ -7,6 +7,8 @@ import { createFakePlatform, type FakeControls } from "../../test/fakePlatform";
 import { FAKE_LOAD_MS } from "../../test/fakeAds";
 import { Dummy_Data, resetDummyData } from "../Dummy_Data";
 import { disposeEveryAd, makeEveryAd } from "./everyAd";
+import { interstitialSpacing } from "./interstitial";
+import { minutesBetweenInterstitials } from "./interstitialGap";
 
 let controls: FakeControls;
 // resetAppConfig leaves the unit ids alone, as nothing changes them during a run.
@@ -145,6 +147,69 @@ describe("showInterstitialAd", () => {
     expect(() => controls.ads.dismiss()).toThrow("navigation failed");
     expect(controls.ads.interstitials[0]?.disposed).toBe(true);
     expect(controls.ads.interstitialLoads).toHaveLength(2);
+  });
+});
+
+describe("the spacing between interstitials", () => {
+  afterEach(() => {
+    interstitialSpacing.minutes = 0;
+  });
+
+  /** A tapped video: the waiting ad, if one comes, is closed; whether one was shown before the video. */
+  function tapVideo(): boolean {
+    const shownBefore = controls.ads.interstitials.reduce((sum, ad) => sum + ad.showCalls, 0);
+    const opened = vi.fn();
+    Dummy_Data.showInterstitialAd(opened);
+    vi.advanceTimersByTime(0);
+    const shown = controls.ads.interstitials.reduce((sum, ad) => sum + ad.showCalls, 0) > shownBefore;
+    if (controls.ads.onScreen) controls.ads.dismiss();
+    expect(opened).toHaveBeenCalledOnce();
+    settle();
+    return shown;
+  }
+
+  it.each([
+    // minutes, then the minutes between each tap and the one before, and whether each tap got an ad
+    [0, [0, 0.1, 0.1], [true, true, true]],
+    [5, [0, 1, 3.9, 0.2, 6], [true, false, false, true, true]],
+  ])("with %d minutes, shows ads only once that long has passed since the last one closed", (minutes, gaps, expected) => {
+    interstitialSpacing.minutes = minutes;
+    loadOne();
+    const seen = gaps.map((gap) => {
+      vi.advanceTimersByTime(gap * 60_000);
+      return tapVideo();
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it("keeps a loaded ad through the spacing, and starts none from an ad that failed to show", () => {
+    interstitialSpacing.minutes = 5;
+    loadOne();
+    controls.ads.showFails = true;
+    expect(tapVideo()).toBe(true);
+    controls.ads.showFails = false;
+    expect(tapVideo()).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(tapVideo()).toBe(false);
+    const kept = controls.ads.interstitials[2];
+    expect(Dummy_Data.interstitialAdForAll).toBe(kept);
+    expect(kept?.disposed).toBe(false);
+  });
+});
+
+describe("minutesBetweenInterstitials", () => {
+  it.each([
+    [undefined, 0],
+    ["", 0],
+    [" 10 ", 10],
+    ["2.5", 2.5],
+    ["0", 0],
+    ["-1", undefined],
+    ["ten", undefined],
+    ["1e3", undefined],
+    ["1441", undefined],
+  ])("reads %j as %j", (text, minutes) => {
+    expect(minutesBetweenInterstitials(text)).toBe(minutes);
   });
 });
 

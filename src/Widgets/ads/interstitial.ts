@@ -2,6 +2,7 @@ import { AppConfig } from "../../AppConfig";
 import { getPlatform, type InterstitialAd } from "../../platform";
 import { DEFAULT_AD_REQUEST } from "../../platform/ads";
 import { appNavigator } from "../route";
+import { interstitialDue, minutesBetweenInterstitials } from "./interstitialGap";
 
 /** Where the interstitial is kept (in Dummy_Data). */
 export interface InterstitialHolder {
@@ -10,7 +11,12 @@ export interface InterstitialHolder {
   interstitialAdForAll: InterstitialAd | null;
   /** Failed loads since the last success. */
   _numInterstitialLoadAttempts: number;
+  /** When (ms) the last interstitial shown was closed; none yet this run. */
+  interstitialClosedAt: number | undefined;
 }
+
+/** The fewest minutes between two interstitials, from the build (VITE_INTERSTITIAL_MINUTES); 0 shows one whenever loaded. */
+export const interstitialSpacing = { minutes: minutesBetweenInterstitials(import.meta.env.VITE_INTERSTITIAL_MINUTES) ?? 0 };
 
 // Loads asked for before the last drop are stale: what they bring is disposed, not kept.
 let generation = 0;
@@ -42,17 +48,23 @@ export function loadInterstitial(holder: InterstitialHolder): void {
 
 /**
  * Shows the waiting interstitial and runs the continuation once it is closed
- * or could not be shown; with none waiting, runs it at once.
+ * or could not be shown; with none waiting, or the last one closed less than
+ * the build's spacing ago, runs it at once (a loaded one keeps for later).
  */
 export function showInterstitial(holder: InterstitialHolder, continuation: () => void): void {
   const ad = holder.interstitialAdForAll;
-  if (!ad) {
+  if (!ad || !interstitialDue(holder.interstitialClosedAt, Date.now(), interstitialSpacing.minutes)) {
     continuation();
     return;
   }
   let done = false;
   // Back while the ad is up closes it as its close control does: the tapped video opens.
-  const releaseBack = appNavigator().holdBack(() => finish());
+  const releaseBack = appNavigator().holdBack(() => closed());
+  // Only an ad the child saw starts the spacing; one that failed to show does not.
+  const closed = () => {
+    if (!done) holder.interstitialClosedAt = Date.now();
+    finish();
+  };
   const finish = () => {
     if (done) return;
     done = true;
@@ -67,7 +79,7 @@ export function showInterstitial(holder: InterstitialHolder, continuation: () =>
   };
   ad.fullScreenContentCallback = {
     onAdShowedFullScreenContent: () => {},
-    onAdDismissedFullScreenContent: finish,
+    onAdDismissedFullScreenContent: closed,
     onAdFailedToShowFullScreenContent: finish,
   };
   ad.show();

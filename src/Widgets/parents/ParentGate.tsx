@@ -2,6 +2,7 @@ import { useEffect, useState, type KeyboardEvent } from "react";
 import { getPlatform } from "../../platform";
 import { Dialog } from "../ui/Dialog";
 import { gateLockOf } from "./gateLock";
+import type { GateQuestion } from "./question";
 import "./ParentGate.css";
 
 const GATE_TITLE = "For grown-ups";
@@ -27,26 +28,28 @@ export interface ParentGateProps {
 /** A question for a grown-up, answered on a large keypad or with the keyboard's digits. */
 export function ParentGate({ purpose, onPass, onClose }: ParentGateProps) {
   const lock = gateLockOf(getPlatform());
-  const [question, setQuestion] = useState(() => lock.ask());
+  // Drawn only while answers are taken: a lock-out's end brings a new one.
+  const [question, setQuestion] = useState<GateQuestion | null>(() => (lock.lockedFor() > 0 ? null : lock.ask()));
   const [entry, setEntry] = useState("");
   const [wrong, setWrong] = useState(false);
   const [lockedFor, setLockedFor] = useState(() => lock.lockedFor());
-  const locked = lockedFor > 0;
+  const locked = lockedFor > 0 || question === null;
 
-  // A lock-out or a right answer in another tab, or one an earlier run stored.
+  // A lock-out in another tab, or what an earlier run stored (its question among it).
   useEffect(
     () =>
       lock.subscribe(() => {
         const left = lock.lockedFor();
         setLockedFor(left);
         if (left > 0) setEntry("");
+        else setQuestion(lock.ask());
       }),
     [lock],
   );
 
   // Counts down in whole seconds; when it ends, a fresh question.
   useEffect(() => {
-    if (!locked) return;
+    if (lockedFor === 0) return;
     const timer = setTimeout(() => {
       const left = lock.lockedFor();
       setLockedFor(left);
@@ -56,14 +59,14 @@ export function ParentGate({ purpose, onPass, onClose }: ParentGateProps) {
       }
     }, lockedFor % 1000 || 1000);
     return () => clearTimeout(timer);
-  }, [lock, locked, lockedFor]);
+  }, [lock, lockedFor]);
 
   const type = (digit: string) => {
     if (!locked) setEntry((text) => (text.length < MAX_DIGITS ? text + digit : text));
   };
   const erase = () => setEntry((text) => text.slice(0, -1));
   const submit = () => {
-    if (lock.lockedFor() > 0 || entry === "") return;
+    if (lock.lockedFor() > 0 || entry === "" || question === null) return;
     const right = Number(entry) === question.answer;
     lock.answered(right);
     if (right) {
@@ -73,7 +76,11 @@ export function ParentGate({ purpose, onPass, onClose }: ParentGateProps) {
     setEntry("");
     setWrong(true);
     setLockedFor(lock.lockedFor());
-    setQuestion(lock.ask());
+  };
+  // Closing after a question was shown is a try: reopening never brings an easier one.
+  const close = () => {
+    lock.closed();
+    onClose();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -86,32 +93,34 @@ export function ParentGate({ purpose, onPass, onClose }: ParentGateProps) {
   };
 
   const seconds = Math.ceil(lockedFor / 1000);
+  const minutes = Math.ceil(seconds / 60);
   return (
-    <Dialog title={GATE_TITLE} onDismiss={onClose} className="parent-gate">
+    <Dialog title={GATE_TITLE} onDismiss={close} className="parent-gate">
       <div className="parent-gate-body" onKeyDown={onKeyDown}>
         <div className="parent-gate-ask">
           <h2 className="dialog-title">{GATE_TITLE}</h2>
           <p className="parent-gate-purpose">{PURPOSE_LINES[purpose]}</p>
           {locked ? (
             <p className="dialog-text" role="alert">
-              Too many wrong answers. Try again in {seconds} {seconds === 1 ? "second" : "seconds"}.
+              Too many wrong answers. Try again in{" "}
+              {seconds > 60 ? `${minutes} minutes` : `${seconds} ${seconds === 1 ? "second" : "seconds"}`}.
             </p>
           ) : (
             <>
               {wrong && (
                 <p className="dialog-text parent-gate-wrong" role="alert">
-                  Not quite. Here is another one.
+                  Not quite. Try again.
                 </p>
               )}
               <p className="parent-gate-question" id="parent-gate-question">
-                {question.text}
+                {question?.text}
               </p>
               <output className="parent-gate-entry" aria-label="Answer" aria-describedby="parent-gate-question">
                 {entry}
               </output>
             </>
           )}
-          <button type="button" className="text-button" onClick={onClose}>
+          <button type="button" className="text-button" onClick={close}>
             Cancel
           </button>
         </div>

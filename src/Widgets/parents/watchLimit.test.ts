@@ -277,4 +277,31 @@ describe("daily watching limit", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(other.values()).toMatchObject({ watchedMs: 0, extraMinutes: 0, minutes: 60 });
   });
+
+  // Any page of the app's origin can post on the channel: a message adds watched time, or is read as nothing.
+  it.each([
+    ["a reset", { kind: "settings", day: "", minutes: 120, extraMinutes: 0, graceMs: 0, reset: true }],
+    ["time added", { kind: "settings", day: "", minutes: 15, extraMinutes: 600, graceMs: 0, reset: false }],
+    ["no limit", { kind: "settings", day: "", minutes: 0, extraMinutes: 0, graceMs: 0, reset: false }],
+    ["a count for tomorrow", { kind: "total", day: "2025-3-11", watchedMs: 0 }],
+    ["a play for next year", { kind: "played", day: "2026-3-10", ms: 1 }],
+    ["a lower total", { kind: "total", day: "", watchedMs: 0 }],
+    ["a negative play", { kind: "played", day: "", ms: -600_000 }],
+  ])("a message from another page saying %s gives no time back", async (_name, message) => {
+    const browser = createFakeTabs();
+    const { limit } = await launch(limitOf(15, 14), undefined, browser.tab());
+    const stranger = browser.tab();
+    stranger.post("watchLimit", { ...message, ...("day" in message && message.day === "" ? { day: today() } : {}) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(limit.leftMs()).toBe(MINUTE);
+    expect(limit.values()).toMatchObject({ minutes: 15, extraMinutes: 0, watchedMs: 14 * MINUTE });
+  });
+
+  it("a message from another page can add watched time", async () => {
+    const browser = createFakeTabs();
+    const { limit } = await launch(limitOf(15, 14), undefined, browser.tab());
+    browser.tab().post("watchLimit", { kind: "played", day: today(), ms: 30_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(limit.leftMs()).toBe(30_000);
+  });
 });

@@ -30,6 +30,8 @@ const KEYS = {
   watchedMs: `${WATCH_LIMIT_PREFIX}watchedMs`,
   extraMinutes: `${WATCH_LIMIT_PREFIX}extraMinutes`,
   graceMs: `${WATCH_LIMIT_PREFIX}graceMs`,
+  /** How many times a grown-up started a day afresh: what tells another tab's reset from a forged one. */
+  resets: `${WATCH_LIMIT_PREFIX}resets`,
 } as const;
 /** The app's other tabs count into the same total. */
 const TOPIC = "watchLimit";
@@ -103,10 +105,14 @@ function isChoice(minutes: number): boolean {
   return LIMIT_CHOICES.some((choice) => choice === minutes);
 }
 
-/** What the other tabs are told. */
+/**
+ * What the other tabs are told. Any page of the app's origin can post on the
+ * channel, so a message can only add to the count; a parent's change is read
+ * back from the store, where the tab that made it kept it, never from the message.
+ */
 type TabMessage =
   | { readonly kind: "played"; readonly day: string; readonly ms: number }
-  | { readonly kind: "settings"; readonly day: string; readonly minutes: number; readonly extraMinutes: number; readonly graceMs: number; readonly reset: boolean }
+  | { readonly kind: "settings" }
   | { readonly kind: "hello" }
   | { readonly kind: "total"; readonly day: string; readonly watchedMs: number };
 
@@ -115,11 +121,11 @@ const isCount = (value: unknown, max = DAY_MS): value is number => Number.isSafe
 function isTabMessage(message: unknown): message is TabMessage {
   const m = message as Record<string, unknown> | null;
   if (typeof m !== "object" || m === null) return false;
-  if (m.kind === "hello") return true;
+  if (m.kind === "hello" || m.kind === "settings") return true;
   if (typeof m.day !== "string" || dayOrder(m.day) === null) return false;
   if (m.kind === "played") return isCount(m.ms, MAX_STEP_MS);
   if (m.kind === "total") return isCount(m.watchedMs, Number.MAX_SAFE_INTEGER);
-  return m.kind === "settings" && isCount(m.minutes) && isChoice(m.minutes as number) && isCount(m.extraMinutes) && isCount(m.graceMs) && typeof m.reset === "boolean";
+  return false;
 }
 
 /**
@@ -137,6 +143,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
   /** Grace watched before a parent added time: it does not count against the time added. */
   let graceMs = 0;
   let watchedMs = 0;
+  let resets = 0;
   let day = localDay(now());
   let unreadable = new Set<UnreadableValue>();
   let savedMs = 0;
@@ -190,7 +197,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
    */
   const save = (): Promise<void> => {
     if (!available) return writes;
-    const values = { minutes, day, watchedMs: Math.round(watchedMs), extraMinutes, graceMs: Math.round(graceMs) };
+    const values = { minutes, day, watchedMs: Math.round(watchedMs), extraMinutes, graceMs: Math.round(graceMs), resets };
     savedMs = watchedMs;
     writes = writes.then(async () => {
       if (!available) return;
@@ -200,6 +207,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
         await preferences.setInt(KEYS.extraMinutes, values.extraMinutes);
         await preferences.setInt(KEYS.graceMs, values.graceMs);
         await preferences.setString(KEYS.day, values.day);
+        await preferences.setInt(KEYS.resets, values.resets);
         await preferences.setInt(KEYS.minutes, values.minutes);
         keptNow(true);
       } catch {
@@ -241,31 +249,55 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     void save();
   };
 
-  const settingsChanged = (reset: boolean) => {
-    post({ kind: "settings", day, minutes, extraMinutes, graceMs: Math.round(graceMs), reset });
+  const settingsChanged = async () => {
     notify();
-    return save();
+    await save();
+    // Once kept: the other tabs read the change back from the store.
+    if (available && kept) post({ kind: "settings" });
   };
 
+  /** A parent's change another tab kept: the store's limit and additions, and its count only after a reset there. */
+  const readSettings = async () => {
+    const stored = {
+      minutes: await readCount(preferences, KEYS.minutes),
+      day: await preferences.getString(KEYS.day),
+      extraMinutes: await readCount(preferences, KEYS.extraMinutes, DAY_MS / MINUTE_MS),
+      graceMs: await readCount(preferences, KEYS.graceMs, DAY_MS),
+      watchedMs: await readCount(preferences, KEYS.watchedMs),
+      resets: await readCount(preferences, KEYS.resets),
+    };
+    if (stored.minutes.state === "count" && isChoice(stored.minutes.value)) {
+      minutes = stored.minutes.value;
+      unreadable.delete("limit");
+    }
+    if (stored.day !== day) return;
+    if (stored.resets.state === "count" && stored.resets.value > resets && stored.watchedMs.state === "count") {
+      resets = stored.resets.value;
+      watchedMs = stored.watchedMs.value;
+      unreadable = new Set();
+    }
+    if (stored.extraMinutes.state === "count") extraMinutes = stored.extraMinutes.value;
+    if (stored.graceMs.state === "count") graceMs = stored.graceMs.value;
+  };
+
+  let reads = Promise.resolve();
   const receive = (message: TabMessage) => {
     if (message.kind === "hello") {
       post({ kind: "total", day, watchedMs: Math.round(watchedMs) });
       return;
     }
-    // Days before the one counted here are over; a later one starts here too.
-    if (isLater(day, message.day)) return;
+    if (message.kind === "settings") {
+      reads = reads
+        .then(readSettings)
+        .catch(() => {})
+        .then(notify);
+      return;
+    }
+    // Days before the one counted here are over, and a day after the device's own would start the count afresh.
+    if (isLater(day, message.day) || isLater(message.day, localDay(now()))) return;
     if (isLater(message.day, day)) startDay(message.day);
     if (message.kind === "played") watchedMs += message.ms;
-    else if (message.kind === "total") watchedMs = Math.max(watchedMs, message.watchedMs);
-    else {
-      minutes = message.minutes;
-      extraMinutes = message.extraMinutes;
-      graceMs = message.graceMs;
-      if (message.reset) {
-        watchedMs = 0;
-        unreadable = new Set();
-      } else if (isChoice(minutes)) unreadable.delete("limit");
-    }
+    else watchedMs = Math.max(watchedMs, message.watchedMs);
     notify();
   };
 
@@ -303,19 +335,20 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
       rollOver();
       minutes = isChoice(next) ? next : STRICTEST_LIMIT;
       unreadable.delete("limit");
-      return settingsChanged(false);
+      return settingsChanged();
     },
     addExtraTime() {
       rollOver();
       // The grace watched past the limit is forgiven, so the time added is all still to watch.
       graceMs += Math.max(0, watchedMs - allowedMs());
       extraMinutes += EXTRA_MINUTES;
-      return settingsChanged(false);
+      return settingsChanged();
     },
     resetToday() {
       startDay(localDay(now()));
       unreadable = new Set();
-      return settingsChanged(true);
+      resets++;
+      return settingsChanged();
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -363,6 +396,8 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
         // A count that cannot be read is today's time all used.
         watchedMs = watched ?? (unreadable.has("watched") ? allowedMs() : 0);
       }
+      const storedResets = await readCount(preferences, KEYS.resets);
+      if (storedResets.state === "count") resets = Math.max(resets, storedResets.value);
       savedMs = watchedMs;
       loaded = true;
       for (const message of early.splice(0)) receive(message);

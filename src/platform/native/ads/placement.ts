@@ -41,7 +41,7 @@ const SMALLEST: AdSize = { width: 320, height: 50 };
 export function placeBox(box: Box, viewport: Viewport, wanted: AdSize): Placement | null {
   if (box.width <= 0 || box.height <= 0 || box.height > box.width) return null;
   const size = [wanted, SMALLEST].find((candidate) => {
-    // The plugin centres the banner across the screen, whatever the box's place.
+    // The plugin (as patched) centres the banner across the web view, whatever the box's place.
     const left = (viewport.width - candidate.width) / 2;
     return candidate.height <= box.height && left >= box.left && left + candidate.width <= box.right;
   });
