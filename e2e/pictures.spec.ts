@@ -144,6 +144,21 @@ test("with the network cut mid-session the connection-failed page still shows it
   await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();
 });
 
+test("the connection-failed picture is asked for by the time the first grid is idle, so a network lost at once still shows it", async ({ page, context, requests }) => {
+  const url = (path: string) => new URL(path, page.url()).href;
+  await openApp(page);
+  await expect(page.getByRole("button", { name: "ChuChu TV" })).toBeVisible();
+  // The page's next idle moment, asked for once the grid is up: the app's own wait comes before it.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  const picture = url("assets/No%20Connection.jpg");
+  expect(requests.all).toContain(picture);
+  await expect.poll(() => page.evaluate((href) => performance.getEntriesByName(href).length, picture)).toBe(1);
+  await context.setOffline(true);
+  const shown = page.getByRole("img", { name: "No connection" });
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
 test("when the thumbnail host fails, tiles keep a tidy placeholder and the player no broken preview", async ({ page, context }) => {
   await context.route("https://i.ytimg.com/vi/**", (route) => route.abort("connectionfailed"));
   await stubPlayerApi(page);

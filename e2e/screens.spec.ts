@@ -23,6 +23,8 @@ interface Drawn {
   readonly banners: number[];
   /** Titles with a line drawn only in part. */
   readonly cutTitles: string[];
+  /** Titles drawn shortened with an ellipsis. */
+  readonly ellipsized: string[];
   /** The lowest contrast of a title against its strip as drawn (colour under the veil). */
   readonly lowestContrast: number;
   readonly titles: number;
@@ -47,6 +49,7 @@ function measure(page: Page): Promise<Drawn> {
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const cutTitles: string[] = [];
+    const ellipsized: string[] = [];
     let lowestContrast = Infinity;
     const strips = [...top.querySelectorAll<HTMLElement>("[role=listitem] button")].map((tile) => tile.children[1] as HTMLElement); // picture, then title strip (a ripple may follow)
     for (const strip of strips) {
@@ -66,6 +69,10 @@ function measure(page: Page): Promise<Drawn> {
           if (shown > 1 && shown < line.height - 1) cutTitles.push(strip.textContent ?? "");
         }
       }
+      for (const el of [strip, ...strip.querySelectorAll("*")]) {
+        const style = getComputedStyle(el);
+        if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") ellipsized.push(strip.textContent ?? "");
+      }
       // The strip's colour, darkened by the veil its background picture lays over it.
       const stripStyle = getComputedStyle(strip);
       const [r = 0, g = 0, b = 0] = rgba(stripStyle.backgroundColor);
@@ -75,7 +82,7 @@ function measure(page: Page): Promise<Drawn> {
       const [l1, l2] = [lum(fore), lum(drawn)].sort((x, y) => y - x) as [number, number];
       lowestContrast = Math.min(lowestContrast, (l1 + 0.05) / (l2 + 0.05));
     }
-    return { controls, banners, cutTitles: [...new Set(cutTitles)], lowestContrast, titles: strips.length };
+    return { controls, banners, cutTitles: [...new Set(cutTitles)], ellipsized: [...new Set(ellipsized)], lowestContrast, titles: strips.length };
   });
 }
 
@@ -91,6 +98,7 @@ async function expectFits(page: Page, screen: (typeof SCREENS)[number], where: s
   expect(drawn.controls.map((c) => c.name).filter((n) => ["Other apps", "Share", "Rate"].includes(n)), where).toHaveLength(3);
   expect(drawn.banners, where).toEqual(screen.banner === null ? [] : [screen.banner]);
   expect(drawn.cutTitles, where).toEqual([]);
+  expect(drawn.ellipsized, where).toEqual([]);
   expect(drawn.lowestContrast, where).toBeGreaterThanOrEqual(3);
 }
 
@@ -221,6 +229,22 @@ test("full screen is asked for at the first tap anywhere, once per launch", asyn
   await page.getByRole("button", { name: "ChuChu TV" }).click();
   await expect(page.getByRole("button", { name: "PlayList 1" })).toBeVisible();
   expect(await fullScreen()).toBe(false);
+});
+
+test("the first tap of a launch opens a dialog that shows over full screen, and the next tap lands in it", async ({ page }) => {
+  await openAppUntouched(page);
+  await page.getByRole("button", { name: "Other apps" }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  const dialog = page.getByRole("dialog", { name: "Other Apps" });
+  // What a finger would touch at the dialog's centre: the dialog, not the page under it.
+  const onTop = () =>
+    dialog.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+  await expect.poll(onTop).toBe(true);
+  await dialog.getByRole("button", { name: "No" }).click();
+  await expect(dialog).toHaveCount(0);
 });
 
 test("a grid covered while the screen changes size fits its bar again when it comes back", async ({ page }) => {

@@ -75,6 +75,7 @@ function watchedCover() {
         waiting++;
         return cover.onUncover(listener);
       },
+      onCover: (listener: () => void) => cover.onCover(listener),
       set: (covered: boolean) => cover.set(covered),
     },
     waiting: () => waiting,

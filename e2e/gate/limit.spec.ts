@@ -197,7 +197,7 @@ test("15 minutes added after the grace are 15 minutes of watching from then on, 
   await page.clock.runFor(14 * MINUTE);
   await page.getByRole("button", { name: "Close video" }).click();
   await openParents(page);
-  await expect(leftToday(page)).toHaveText("Left today: 1 minute.");
+  await expect(leftToday(page)).toHaveText("Left today: less than a minute.");
   await expect(watchedToday(page)).toHaveText("Watched today: 34 minutes. Added today: 15 minutes.");
 });
 
@@ -260,4 +260,48 @@ test("two tabs of the app count into one total and share the gate's lock", async
   await page.bringToFront();
   await expect(gate(page).getByRole("alert")).toContainText("Too many wrong answers.");
   await expect(gate(page).getByRole("button", { name: "OK" })).toBeDisabled();
+});
+
+test("a full store keeps the limit in force from memory, and the settings say the device could not keep it", async ({ page }) => {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await openVideoGrid(page);
+  await page.evaluate(({ day }) => {
+    localStorage.setItem("watchLimit_minutes", "15");
+    localStorage.setItem("watchLimit_watchedMs", String(14 * 60_000));
+    localStorage.setItem("watchLimit_extraMinutes", "0");
+    localStorage.setItem("watchLimit_day", day);
+    // Filled to the last character, as a large file once kept fills it.
+    let n = 0;
+    for (const size of [1 << 20, 1 << 10, 1]) {
+      try {
+        for (;;) localStorage.setItem(`filler${n++}`, "x".repeat(size));
+      } catch {
+        // Full at this size: go on with a smaller piece.
+      }
+    }
+  }, { day: TODAY });
+  await openVideoGrid(page);
+  await playVideo(page);
+  await page.clock.runFor(6 * MINUTE + 1_000);
+  await expect(breakPage(page)).toBeVisible();
+  await page.getByRole("button", { name: "Parents" }).click();
+  await answerGate(page);
+  await expect(leftToday(page)).toHaveText("No watching time left today.");
+  await parents(page).getByRole("button", { name: "Add 15 minutes" }).click();
+  await expect(leftToday(page)).toHaveText("Left today: 15 minutes.");
+  await expect(parents(page).getByRole("alert").filter({ hasText: "could not keep the daily limit" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("twelve seconds watched read the same in the history and the settings: less than a minute", async ({ page }) => {
+  await openVideoGrid(page);
+  await relaunchWith(page, { minutes: 30 });
+  await playVideo(page);
+  await page.clock.runFor(12_000);
+  await page.getByRole("button", { name: "Close video" }).click();
+  await openParents(page);
+  await expect(watchedToday(page)).toHaveText("Watched today: less than a minute.");
+  await expect(parents(page).getByRole("list", { name: "Today" }).getByText("less than a minute")).toBeVisible();
+  await expect(leftToday(page)).toHaveText("Left today: 30 minutes.");
 });

@@ -55,6 +55,8 @@ describe("catalog check", () => {
     ["a switch in lower case", { Aa_Categories: "true" }, 'warning: "Aa_Categories": "true" is neither "True" nor "False"; anything but "True" counts as off'],
     ["another switch value", { Ad_Video_Show: "yes" }, 'warning: "Ad_Video_Show": "yes" is neither "True" nor "False"; anything but "True" counts as off'],
     ["a title longer than a tile shows", { Aa_Categories: "True", p: playlist("P", { Aa1bBc2cCd3: "x".repeat(81) }) }, 'warning: "p"/Data/"Aa1bBc2cCd3": the title\'s 81 characters are more than a tile shows'],
+    ["a category titled as the parents' own tile", { "Zoo@our Picks ": { a: playlist("A", ok) } }, 'warning: "Zoo@our Picks ": the title "our Picks " is the one the parents\' own videos show under'],
+    ["a single category's playlist titled so", { Aa_Categories: "True", p: playlist("Our picks", ok) }, 'warning: "p"/Name: the title "Our picks" is the one the parents\' own videos show under'],
     ["a title with bidirectional controls", { Aa_Categories: "True", p: playlist("evil\u202egnp.exe\u2066", ok) }, 'warning: "p"/Name: the title holds bidirectional control characters (U+202E, U+2066)'],
     [
       "a category read before the switch",

@@ -2,6 +2,7 @@ import { compareKeys, deliver, keyProblem, MAX_DEPTH, pathBeyond } from "../../s
 import { isVideoId } from "../../src/platform/videoId";
 import { CatalogError, categoryTitle, formatPath, parseCatalog, type ParsedCatalog, type PathStep, type RemoteSettings } from "../../src/remoteCatalog/parseCatalog";
 import { TILE_TITLE_SHOWN } from "../../src/Widgets/tileTitle";
+import { OUR_PICKS } from "../../src/Widgets/parents/choices/keptChoices";
 
 /**
  * A remote catalog document read as the app reads it: delivered the way the
@@ -119,6 +120,12 @@ function findProblems(value: unknown, keys: readonly string[]): { errors: string
       warn(path, `the title holds bidirectional control characters (${names}): it may show in another order than it is written`);
     }
   };
+  // The parent's own tile heads the grid under this title; one of the catalog's could pass for it.
+  const checkPicksClash = (path: readonly PathStep[], title: string) => {
+    if (title.trim().toLowerCase() === OUR_PICKS.toLowerCase()) {
+      warn(path, `the title ${JSON.stringify(title)} is the one the parents' own videos show under; a child may take this tile for theirs (the app marks theirs with a heart)`);
+    }
+  };
   const document = asMap(value);
   let switchOn = false;
 
@@ -144,9 +151,12 @@ function findProblems(value: unknown, keys: readonly string[]): { errors: string
       warn(path, `sorts before "Aa_Categories", so it is read with the switch as it was before (${switchOn ? "single-category" : "several-categories"} form)`);
     }
     if (switchOn) {
-      checkPlaylist(asMap(entry), path);
+      const playlist = asMap(entry);
+      checkPlaylist(playlist, path);
+      if (typeof playlist.Name === "string") checkPicksClash([...path, { member: "Name" }], playlist.Name);
     } else {
       checkTitle(path, categoryTitle(key), 'the category\'s title (the text after the first "@") is empty');
+      checkPicksClash(path, categoryTitle(key));
       for (const [k, object] of Object.entries(asMap(entry))) checkPlaylist(asMap(object), [...path, { key: k }]);
     }
   }

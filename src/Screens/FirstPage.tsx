@@ -8,7 +8,8 @@ import { appNavigator } from "../Widgets/route";
 import { TileText } from "../Widgets/TileText";
 import { useShared } from "../Widgets/usePage";
 import { hasNewBadge } from "./badge";
-import { shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
+import { isParentsPicks, shownPlaylists, shownSingleCategory } from "../Widgets/parents/choices/applyChoices";
+import { PICKS_DESCRIPTION, PICKS_STRIP, PicksMark } from "../Widgets/parents/choices/PicksMark";
 import { NO_CATEGORY, playlistKey } from "../Widgets/parents/choices/choices";
 import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
 import { NothingShown } from "../Widgets/parents/choices/NothingShown";
@@ -78,13 +79,17 @@ function PlaylistTile({ playlist, random }: PlaylistTileProps) {
   const [title, videos] = entryOf(playlist);
   const videoId = useMemo(() => videos[random.nextInt(videos.length)]?.videoId, [videos, random]);
   const badge = hasNewBadge(title);
+  const picks = isParentsPicks(playlist);
+  const strip = badge ? "tile-title-first with-badge" : "tile-title-first";
 
   return (
     <PictureTile
       videoId={videoId}
-      titleClassName={badge ? "tile-title-first with-badge" : "tile-title-first"}
+      titleClassName={picks ? `${strip} ${PICKS_STRIP}` : strip}
+      {...(picks && { description: PICKS_DESCRIPTION })}
       onTap={() => appNavigator().push("/HomePage", videos)}
     >
+      {picks && <PicksMark />}
       <TileText title={title} />
       {badge && (
         <span className="tile-badge">

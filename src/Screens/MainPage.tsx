@@ -5,7 +5,8 @@ import { GridPage } from "../Widgets/GridPage";
 import { PictureTile } from "../Widgets/PictureTile";
 import { appNavigator } from "../Widgets/route";
 import { linesThatFit, TileText } from "../Widgets/TileText";
-import { shownCategories } from "../Widgets/parents/choices/applyChoices";
+import { isParentsPicks, shownCategories } from "../Widgets/parents/choices/applyChoices";
+import { PICKS_DESCRIPTION, PICKS_STRIP, PicksMark } from "../Widgets/parents/choices/PicksMark";
 import { ChoosableTile } from "../Widgets/parents/choices/ChoosableTile";
 import { NothingShown } from "../Widgets/parents/choices/NothingShown";
 import { toggleCategory } from "../Widgets/parents/choices/toggles";
@@ -53,6 +54,7 @@ interface CategoryTileProps {
 
 function CategoryTile({ category, random }: CategoryTileProps) {
   const [title, playlists] = entryOf(category);
+  const picks = isParentsPicks(category);
   rememberCategory(title, playlists);
   // One draw per build of the tile: the page's own rebuilds bring a new
   // generator, so new thumbnails; scrolling past the tile keeps the one it has.
@@ -66,9 +68,11 @@ function CategoryTile({ category, random }: CategoryTileProps) {
   return (
     <PictureTile
       videoId={videoId}
-      titleClassName="tile-title-main"
+      titleClassName={picks ? `tile-title-main ${PICKS_STRIP}` : "tile-title-main"}
+      {...(picks && { description: PICKS_DESCRIPTION })}
       onTap={() => appNavigator().push("/FirstPage", playlists)}
     >
+      {picks && <PicksMark />}
       <TileText title={title} />
     </PictureTile>
   );

@@ -11,6 +11,7 @@ import { RowInView } from "./rowInView";
 import { useRoute } from "./route";
 import { useContentPage, useRebuild, useRebuiltWhenUncovered, useScreenSize, useShared } from "./usePage";
 import { useRowWindow } from "./useRowWindow";
+import { ChoosingRoom } from "./parents/choices/ChoosingBar";
 import "./GridPage.css";
 
 const COLUMNS = 3;
@@ -158,6 +159,7 @@ function VirtualGrid({ count, rowHeight, viewHeight, fitContent, cell }: Virtual
           </div>
         ))}
       </div>
+      <ChoosingRoom />
     </div>
   );
 }

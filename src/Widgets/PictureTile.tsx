@@ -11,10 +11,12 @@ export interface PictureTileProps {
   /** The title bar's content; its text is the tile's accessible name. */
   readonly children: ReactNode;
   readonly titleClassName: string;
+  /** Said after the tile's name by assistive technology. */
+  readonly description?: string;
 }
 
 /** A thumbnail over a coloured title bar: one tap target with touch feedback. Its sizes and colours are the grid page's. */
-export function PictureTile({ videoId, onTap, children, titleClassName }: PictureTileProps) {
+export function PictureTile({ videoId, onTap, children, titleClassName, description }: PictureTileProps) {
   // Fetched once the tile has been in view, then kept while it stays built;
   // a new picture for a tile out of view waits until it comes into view.
   const inView = useContext(RowInView);
@@ -26,7 +28,7 @@ export function PictureTile({ videoId, onTap, children, titleClassName }: Pictur
   // A link that stays up while nothing gets through brings no event to redraw the grid: the picture comes back by itself.
   useEffect(() => (src && failed === src ? getPlatform().pictureRetry.whenBack(src, () => setFailed(undefined)) : undefined), [src, failed]);
   return (
-    <button type="button" className="tile" {...ripple} onClick={onTap}>
+    <button type="button" className="tile" aria-description={description} {...ripple} onClick={onTap}>
       <span className={src && failed === src ? "tile-picture tile-picture-failed" : "tile-picture"}>
         {src && failed !== src && <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onError={() => setFailed(src)} />}
       </span>

@@ -9,8 +9,8 @@ export function linesThatFit(stripHeight: number, fontSize: number, padding: num
 }
 
 /**
- * A title cut to whole lines (as many as the grid page says fit): what does
- * not fit ends with an ellipsis instead of a line sliced through. The text
+ * A title wrapped and cut to whole lines (as many as the grid page says
+ * fit), never a line sliced through. The text
  * drawn, bounded as every tile's is, stays in the page, so it is the tile's
  * accessible name.
  */

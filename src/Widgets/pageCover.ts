@@ -9,6 +9,8 @@ export interface PageCover {
   readonly covered: boolean;
   /** Called each time the page comes back on top; returns the unsubscribe. */
   onUncover(listener: () => void): () => void;
+  /** Called each time another page covers it; returns the unsubscribe. */
+  onCover(listener: () => void): () => void;
 }
 
 export interface PageCoverControl extends PageCover {
@@ -18,6 +20,7 @@ export interface PageCoverControl extends PageCover {
 export function createPageCover(): PageCoverControl {
   let covered = false;
   const listeners = new Set<() => void>();
+  const coverListeners = new Set<() => void>();
   return {
     get covered() {
       return covered;
@@ -26,16 +29,20 @@ export function createPageCover(): PageCoverControl {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onCover(listener) {
+      coverListeners.add(listener);
+      return () => coverListeners.delete(listener);
+    },
     set(next) {
       if (next === covered) return;
       covered = next;
-      if (!covered) for (const listener of [...listeners]) listener();
+      for (const listener of [...(covered ? coverListeners : listeners)]) listener();
     },
   };
 }
 
 /** Outside the page stack (a page drawn on its own), nothing ever covers it. */
-const NEVER_COVERED: PageCover = { covered: false, onUncover: () => () => {} };
+const NEVER_COVERED: PageCover = { covered: false, onUncover: () => () => {}, onCover: () => () => {} };
 
 export const PageCoverContext = createContext<PageCover>(NEVER_COVERED);
 

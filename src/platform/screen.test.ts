@@ -16,7 +16,11 @@ function fakeWindow({ gesture, fullScreen = false, refuse = false }: FakeOptions
     if (refuse) throw new DOMException("Permission denied", "NotAllowedError");
   };
   const documentElement = { requestFullscreen: vi.fn(record("requestFullscreen")) };
-  const document = { fullscreenElement: fullScreen ? documentElement : null, documentElement, exitFullscreen: record("exitFullscreen") };
+  const document = Object.assign(new EventTarget(), {
+    fullscreenElement: fullScreen ? documentElement : null,
+    documentElement,
+    exitFullscreen: record("exitFullscreen"),
+  });
   const orientation = { lock: vi.fn(record("lock")), unlock: () => void calls.push("unlock") };
   const win = Object.assign(new EventTarget(), {
     innerWidth: 800,

@@ -1,4 +1,5 @@
 import { afterNextPaint } from "./afterNextPaint";
+import { raiseModalDialogs } from "./topLayer";
 
 export interface ScreenSize {
   readonly width: number;
@@ -37,6 +38,8 @@ export function browserScreen(win: Window = window): ScreenService {
     for (const listener of [...listeners]) listener();
   };
   win.addEventListener("resize", onResize);
+  // Fired in the frame that draws full screen, before it is painted.
+  win.document.addEventListener("fullscreenchange", () => raiseModalDialogs(win.document));
 
   const lockLandscape = async () => {
     const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;

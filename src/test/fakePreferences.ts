@@ -7,10 +7,12 @@ export interface FakePreferencesControls {
   readonly writes: string[];
   /** While true every operation rejects, as a disabled storage does. */
   throws: boolean;
+  /** While true every write rejects and reads still work, as a full storage does. */
+  full: boolean;
 }
 
 export function createFakePreferences(): { preferences: PreferencesService; controls: FakePreferencesControls } {
-  const controls: FakePreferencesControls = { store: new Map(), writes: [], throws: false };
+  const controls: FakePreferencesControls = { store: new Map(), writes: [], throws: false, full: false };
   const check = () => {
     if (controls.throws) throw new DOMException("The operation is insecure.", "SecurityError");
   };
@@ -21,6 +23,7 @@ export function createFakePreferences(): { preferences: PreferencesService; cont
   };
   const write = (key: string, value: string | number | boolean) => {
     check();
+    if (controls.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     controls.store.set(key, value);
     controls.writes.push(key);
   };

@@ -66,7 +66,13 @@ export function prefetchParentsSettings(): void {
 export function ParentsDialog({ onClose }: SettingsProps) {
   return (
     <Dialog title={PARENTS_TITLE} onDismiss={onClose} className="parents-dialog">
-      <h2 className="dialog-title">{PARENTS_TITLE}</h2>
+      {/* Held at the top while the settings scroll: the way out stays in reach of a thumb. */}
+      <div className="parents-header">
+        <h2 className="dialog-title">{PARENTS_TITLE}</h2>
+        <button type="button" className="parents-close" aria-label="Close" onClick={onClose}>
+          ×
+        </button>
+      </div>
       <ParentsSettings onClose={onClose} />
     </Dialog>
   );

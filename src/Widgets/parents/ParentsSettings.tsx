@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../platform";
 import { ChoicesSettings } from "./choices/ChoicesSettings";
+import { durationText } from "./duration";
 import { EXTRA_MINUTES, LIMIT_CHOICES, watchLimitOf, type UnreadableValue, type WatchLimit } from "./watchLimit";
 
 const UNREADABLE_NAMES: Readonly<Record<UnreadableValue, string>> = {
@@ -10,22 +11,24 @@ const UNREADABLE_NAMES: Readonly<Record<UnreadableValue, string>> = {
   day: "the day counted",
 };
 
+const UNKEPT_TEXT = "This device could not keep the daily limit's last change: it holds until the app closes.";
+
 function minutesText(minutes: number): string {
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 }
 
-/** What is left today, in whole minutes rounded up: "0 minutes" only when nothing is. */
+/** What is left today, in whole minutes rounded up, or "less than a minute": "0 minutes" only when nothing is. */
 function leftText(limit: WatchLimit): string {
   if (!limit.values().available) return "This device cannot keep a daily limit, so there is none.";
   const left = limit.leftMs();
   if (left === null) return "No daily limit.";
-  return left === 0 ? "No watching time left today." : `Left today: ${minutesText(Math.ceil(left / 60_000))}.`;
+  return left === 0 ? "No watching time left today." : `Left today: ${durationText(left, "up")}.`;
 }
 
-/** Watched in whole minutes rounded down, so that watched and left add up to the day's time. */
+/** Watched today, rounded as the history rounds it. */
 function todayText(limit: WatchLimit): string {
   const { watchedMs, extraMinutes } = limit.values();
-  const watched = `Watched today: ${minutesText(Math.floor(watchedMs / 60_000))}.`;
+  const watched = `Watched today: ${durationText(watchedMs)}.`;
   return extraMinutes > 0 ? `${watched} Added today: ${minutesText(extraMinutes)}.` : watched;
 }
 
@@ -43,8 +46,8 @@ function troubleText(limit: WatchLimit): string | null {
 export function ParentsSettings({ onClose }: { readonly onClose: () => void }) {
   const limit = watchLimitOf(getPlatform());
   // Redrawn when the limit, today's count or what is left changes.
-  useSyncExternalStore(limit.subscribe, () => `${limit.values().minutes} ${leftText(limit)} ${todayText(limit)} ${troubleText(limit)}`);
-  const { minutes, available } = limit.values();
+  useSyncExternalStore(limit.subscribe, () => `${limit.values().minutes} ${limit.values().kept} ${leftText(limit)} ${todayText(limit)} ${troubleText(limit)}`);
+  const { minutes, available, kept } = limit.values();
   const trouble = troubleText(limit);
 
   return (
@@ -65,6 +68,11 @@ export function ParentsSettings({ onClose }: { readonly onClose: () => void }) {
           </label>
         ))}
       </fieldset>
+      {!kept && (
+        <p className="dialog-text" role="alert">
+          {UNKEPT_TEXT}
+        </p>
+      )}
       {trouble && (
         <div className="parents-trouble">
           <p className="dialog-text">{trouble}</p>

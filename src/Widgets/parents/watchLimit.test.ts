@@ -117,13 +117,32 @@ describe("daily watching limit", () => {
     expect(limit.status()).toBe("off");
   });
 
-  it("turns the limit off, without a rejection, when the store cannot be written", async () => {
-    const { limit, controls } = await launch(limitOf(15, 15));
-    expect(limit.status()).toBe("usedUp");
-    controls.throws = true;
+  it("keeps the limit in force from memory, without a rejection, while a full store cannot be written, and is kept again once it can", async () => {
+    const { limit, controls } = await launch(limitOf(15, 14));
+    controls.full = true;
     await expect(limit.addExtraTime()).resolves.toBeUndefined();
-    expect(limit.status()).toBe("off");
-    expect(limit.values().available).toBe(false);
+    expect(limit.values()).toMatchObject({ available: true, kept: false, minutes: 15, extraMinutes: 15 });
+    limit.playing(true);
+    await vi.advanceTimersByTimeAsync(16 * MINUTE);
+    expect(limit.status()).toBe("usedUp");
+    expect(controls.store.get("watchLimit_extraMinutes")).toBe(0);
+
+    controls.full = false;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(limit.values().kept).toBe(true);
+    expect(controls.store.get("watchLimit_extraMinutes")).toBe(15);
+    limit.playing(false);
+  });
+
+  it("a relaunch on a full store keeps the limit it reads", async () => {
+    const fake = createFakePreferences();
+    fake.controls.full = true;
+    const { limit } = await launch(limitOf(30, 10), fake);
+    limit.playing(true);
+    await vi.advanceTimersByTimeAsync(20 * MINUTE);
+    expect(limit.status()).toBe("usedUp");
+    expect(limit.values().kept).toBe(false);
+    limit.playing(false);
   });
 
   it("gives a parent's 15 minutes from the moment they are given, whatever part of the grace was watched", async () => {

@@ -56,8 +56,10 @@ export interface WatchValues {
   readonly extraMinutes: number;
   /** Watched today, with a video playing. */
   readonly watchedMs: number;
-  /** False when the store could not be read or written: the limit is then off. */
+  /** False when the store could not be read: the limit is then off. */
   readonly available: boolean;
+  /** False once a write failed (a full store): the values hold from memory until the app closes. */
+  readonly kept: boolean;
   readonly unreadable: readonly UnreadableValue[];
   /** The count goes on from this later day, where the device's date went back; null otherwise. */
   readonly countedDay: string | null;
@@ -71,7 +73,7 @@ export interface WatchLimit {
   leftMs(): number | null;
   /** The player view's report: time counts only while a video is playing. */
   playing(on: boolean): void;
-  /** Settle once written; a store failure turns the limit off rather than rejecting. */
+  /** Settle once written; a store that cannot keep it leaves it in force for the run rather than rejecting. */
   setLimit(minutes: number): Promise<void>;
   /** Fifteen minutes of watching from now, whatever part of the grace was used. */
   addExtraTime(): Promise<void>;
@@ -135,6 +137,7 @@ function isTabMessage(message: unknown): message is TabMessage {
 export function createWatchLimit(preferences: PreferencesService, now: () => number = Date.now, tabs?: TabsService): WatchLimit {
   let loaded = false;
   let available = true;
+  let kept = true;
   let minutes = 0;
   let extraMinutes = 0;
   /** Grace watched before a parent added time: it does not count against the time added. */
@@ -181,13 +184,17 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     return (minutes + extra) * MINUTE_MS + grace;
   };
 
-  const fail = () => {
-    available = false;
-    stopTimer();
+  const keptNow = (now: boolean) => {
+    if (kept === now) return;
+    kept = now;
     notify();
   };
 
-  /** Writes one after another, the limit last; the first failure leaves the limit off for the run. */
+  /**
+   * Writes one after another, the limit last. A failed write (a full store)
+   * leaves every value in force from memory: a limit never goes off for want
+   * of room. Each save writes them all, so the next that succeeds keeps them again.
+   */
   const save = (): Promise<void> => {
     if (!available) return writes;
     const values = { minutes, day, watchedMs: Math.round(watchedMs), extraMinutes, graceMs: Math.round(graceMs), resets };
@@ -202,8 +209,9 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
         await preferences.setString(KEYS.day, values.day);
         await preferences.setInt(KEYS.resets, values.resets);
         await preferences.setInt(KEYS.minutes, values.minutes);
+        keptNow(true);
       } catch {
-        fail();
+        keptNow(false);
       }
     });
     return writes;
@@ -245,7 +253,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
     notify();
     await save();
     // Once kept: the other tabs read the change back from the store.
-    if (available) post({ kind: "settings" });
+    if (available && kept) post({ kind: "settings" });
   };
 
   /** A parent's change another tab kept: the store's limit and additions, and its count only after a reset there. */
@@ -309,6 +317,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
         extraMinutes: extra,
         watchedMs: watched,
         available,
+        kept,
         unreadable: [...unreadable].filter((value) => value === "limit" || !fresh),
         countedDay: isLater(day, localDay(now())) ? day : null,
       };
@@ -406,7 +415,7 @@ export function createWatchLimit(preferences: PreferencesService, now: () => num
 /** With the gate off there is no limit and nothing is read or written. */
 const NO_LIMIT: WatchLimit = {
   status: () => "off",
-  values: () => ({ minutes: 0, extraMinutes: 0, watchedMs: 0, available: true, unreadable: [], countedDay: null }),
+  values: () => ({ minutes: 0, extraMinutes: 0, watchedMs: 0, available: true, kept: true, unreadable: [], countedDay: null }),
   leftMs: () => null,
   playing: () => {},
   setLimit: async () => {},

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { appNavigator } from "../route";
+import { usePageCover } from "../pageCover";
 import "./Dialog.css";
 
 export interface DialogProps {
@@ -22,9 +23,22 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
   // would otherwise pop the page, and the entry would be added without the tap.
   useLayoutEffect(() => appNavigator().holdBack(() => dismiss.current()), []);
 
-  useEffect(() => {
+  // A dialog belongs over the page it was asked from: one whose page is covered
+  // (a tap that reached the page before it was up opened another) is dropped,
+  // with its history entry, rather than shown over a page it knows nothing of.
+  const cover = usePageCover();
+  useLayoutEffect(() => {
+    if (cover.covered) {
+      dismiss.current();
+      return;
+    }
+    return cover.onCover(() => dismiss.current());
+  }, [cover]);
+
+  // Shown in the task that opened it, before the next frame: from then on a tap lands on it, not on the page.
+  useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
+    if (!dialog || cover.covered) return;
     // jsdom and old web views lack showModal; the open attribute still shows it.
     if (typeof dialog.showModal === "function") {
       if (!dialog.open) dialog.showModal();
@@ -40,7 +54,7 @@ export function Dialog({ title, onDismiss, children, className }: DialogProps) {
       dialog.removeEventListener("cancel", onCancel);
       if (dialog.open && typeof dialog.close === "function") dialog.close();
     };
-  }, []);
+  }, [cover]);
 
   return (
     <dialog

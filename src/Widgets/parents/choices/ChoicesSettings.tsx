@@ -5,6 +5,9 @@ import { saveTextFile } from "../../../platform/textFile";
 import { unmatchedHides } from "./applyChoices";
 import { choicesFromText, choicesToText, describeChange, type ParentChoices } from "./choices";
 import { choicesOf } from "./choicesOf";
+import { fileCountProblem, fileItems, fileSizeProblem, type FileItems } from "./choicesFile";
+import { FilePreview } from "./FilePreview";
+import { entryOf, type Category, type PlayList } from "../../../Catalog";
 import { Choosing } from "./choosing";
 import { PicksSettings } from "./PicksSettings";
 import { showEverything } from "./toggles";
@@ -22,6 +25,25 @@ const STATE_TEXT = {
   unsaved: "This device could not keep the last change: it holds until the app closes.",
 } as const;
 
+/** The titles the catalog shown gives the videos `ids`, for the parent to recognise them. */
+function titlesIn(catalog: readonly Category[], single: readonly PlayList[], ids: readonly string[]): ReadonlyMap<string, string> {
+  const wanted = new Set(ids);
+  const titles = new Map<string, string>();
+  if (wanted.size === 0) return titles;
+  const playlists = [...catalog.flatMap((category) => entryOf(category)[1]), ...single];
+  for (const playlist of playlists) {
+    for (const video of entryOf(playlist)[1]) if (wanted.has(video.videoId) && !titles.has(video.videoId)) titles.set(video.videoId, video.title);
+  }
+  return titles;
+}
+
+interface LoadedFile {
+  readonly choices: ParentChoices;
+  readonly changes: readonly string[];
+  readonly items: FileItems;
+  readonly titles: ReadonlyMap<string, string>;
+}
+
 function hiddenCount(choices: ParentChoices): number {
   return choices.hiddenVideos.size + choices.hiddenPlaylists.size + choices.hiddenCategories.size;
 }
@@ -30,7 +52,7 @@ function hiddenCount(choices: ParentChoices): number {
 export function ChoicesSettings({ onChoose }: { readonly onChoose: () => void }) {
   const store = choicesOf(getPlatform());
   const { choices } = useChildChoices();
-  const [loaded, setLoaded] = useState<{ readonly choices: ParentChoices; readonly changes: readonly string[] } | null>(null);
+  const [loaded, setLoaded] = useState<LoadedFile | null>(null);
   const [fileProblem, setFileProblem] = useState("");
   const hidden = hiddenCount(choices);
   // The home slot's catalog, built-in or remote, and a one-category catalog's playlists.
@@ -54,13 +76,22 @@ export function ChoicesSettings({ onChoose }: { readonly onChoose: () => void })
   const read = async (file: File | undefined) => {
     if (!file) return;
     setLoaded(null);
+    const refuse = (why: string) => setFileProblem(`That file cannot be loaded: ${why} Nothing was changed.`);
+    // Bounded before it is read: a large file would fill the memory, and once kept the device's storage.
+    const tooLarge = fileSizeProblem(file.size);
+    if (tooLarge) return refuse(tooLarge);
     const result = choicesFromText(await file.text());
-    if ("error" in result) {
-      setFileProblem(`That file cannot be loaded: ${result.error} Nothing was changed.`);
-      return;
-    }
+    if ("error" in result) return refuse(result.error);
+    const tooMany = fileCountProblem(result.choices);
+    if (tooMany) return refuse(tooMany);
     setFileProblem("");
-    setLoaded({ choices: result.choices, changes: describeChange(choices, result.choices) });
+    const items = fileItems(choices, result.choices);
+    setLoaded({
+      choices: result.choices,
+      changes: describeChange(choices, result.choices),
+      items,
+      titles: titlesIn(shownCatalog(), AppConfig.PlayLists_Data, items.hiddenVideos),
+    });
   };
 
   return (
@@ -117,6 +148,7 @@ export function ChoicesSettings({ onChoose }: { readonly onChoose: () => void })
                 <li key={line}>{line}</li>
               ))}
             </ul>
+            <FilePreview items={loaded.items} titleOf={(id) => loaded.titles.get(id)} />
             <div className="parents-buttons">
               <button
                 type="button"

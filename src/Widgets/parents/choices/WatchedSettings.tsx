@@ -4,12 +4,9 @@ import { thumbnailUrl } from "../../../platform/youtube/thumbnail";
 import type { ParentChoices } from "./choices";
 import { watchedOf } from "./choicesOf";
 import { toggleVideo } from "./toggles";
+import { durationText } from "../duration";
 import { localDay, type WatchedEntry } from "./watchHistory";
 
-function minutes(ms: number): string {
-  const whole = Math.max(1, Math.round(ms / 60_000));
-  return whole === 1 ? "1 minute" : `${whole} minutes`;
-}
 
 function WatchedList({ label, entries, choices }: { label: string; entries: readonly WatchedEntry[]; choices: ParentChoices }) {
   return (
@@ -27,7 +24,7 @@ function WatchedList({ label, entries, choices }: { label: string; entries: read
                 <img src={thumbnailUrl(entry.videoId)} alt="" referrerPolicy="no-referrer" />
                 <span className="parents-row-title">
                   {name}
-                  <span className="parents-row-note">{minutes(entry.watchedMs)}</span>
+                  <span className="parents-row-note">{durationText(entry.watchedMs)}</span>
                 </span>
                 <button type="button" className="parents-button" aria-pressed={hidden} aria-label={`Hide ${name}`} onClick={() => toggleVideo(entry.videoId)}>
                   {hidden ? "Hidden" : "Hide"}

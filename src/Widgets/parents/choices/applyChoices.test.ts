@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { entryOf, oneEntry, YoutubeList, type Category, type PlayList } from "../../../Catalog";
-import { shownCategories, shownSingleCategory, unmatchedHides, OUR_PICKS } from "./applyChoices";
+import { isParentsPicks, shownCategories, shownSingleCategory, unmatchedHides, OUR_PICKS } from "./applyChoices";
 import { NO_CATEGORY, NO_CHOICES, playlistKey, type ParentChoices } from "./choices";
 
 const id = (n: number) => `video${String(n).padStart(6, "0")}`;
@@ -98,5 +98,18 @@ describe("the grids as the child sees them", () => {
       hiddenCategories: new Set(["Gone"]),
     });
     expect(unmatchedHides(catalog, [], chosen)).toBe(3);
+  });
+});
+
+describe("the parent's own entries", () => {
+  it("are told apart from a catalog's entries of the same title, in either form", () => {
+    const theirs = oneEntry(OUR_PICKS, [oneEntry(OUR_PICKS, [video(1)])]);
+    const picked = choices({ picks: [video(2)] });
+    const grid = shownCategories([theirs], picked);
+    expect(grid.map((category) => entryOf(category)[0])).toEqual([OUR_PICKS, OUR_PICKS]);
+    expect(grid.map(isParentsPicks)).toEqual([true, false]);
+
+    const single = shownSingleCategory(entryOf(theirs)[1], picked);
+    expect(single.map(isParentsPicks)).toEqual([true, false]);
   });
 });

@@ -33,9 +33,22 @@ export function shownPlaylists(category: string, playlists: readonly PlayList[],
   return changed ? shown : playlists;
 }
 
+/** The entries made here for the parent's own videos: a catalog's entry of the same title is not one. */
+const parentsOwn = new WeakSet<object>();
+
+/** Whether a category or playlist is the one holding the parent's own videos. */
+export function isParentsPicks(entry: Category | PlayList): boolean {
+  return parentsOwn.has(entry);
+}
+
+function ours<T extends object>(entry: T): T {
+  parentsOwn.add(entry);
+  return entry;
+}
+
 function picksPlaylist(choices: ParentChoices): PlayList | undefined {
   const picks = shownVideos(choices.picks, choices);
-  return picks.length > 0 ? oneEntry(OUR_PICKS, picks) : undefined;
+  return picks.length > 0 ? ours(oneEntry(OUR_PICKS, picks)) : undefined;
 }
 
 /** Whether the grids open with the parent's own videos. */
@@ -47,9 +60,9 @@ export function showsPicks(choices: ParentChoices): boolean {
 export function shownCategories(catalog: readonly Category[], choices: ParentChoices): readonly Category[] {
   if (!hasChoices(choices)) return catalog;
   const picks = picksPlaylist(choices);
-  const ours = picks === undefined ? [] : [oneEntry(OUR_PICKS, [picks])];
-  if (choices.onlyPicks && picks !== undefined) return ours;
-  const shown: Category[] = [...ours];
+  const picksCategory = picks === undefined ? [] : [ours(oneEntry(OUR_PICKS, [picks]))];
+  if (choices.onlyPicks && picks !== undefined) return picksCategory;
+  const shown: Category[] = [...picksCategory];
   for (const category of catalog) {
     const [title, playlists] = entryOf(category);
     if (choices.hiddenCategories.has(title)) continue;
