@@ -32,7 +32,7 @@ function inThreadWorker() {
     serveReads(scope);
     return port;
   };
-  return { start, state, fail: () => emit("error", {}) };
+  return { start, state, port, fail: () => emit("error", {}) };
 }
 
 let server: DatabaseServer;
@@ -101,9 +101,13 @@ describe("the catalog's reads over their worker", () => {
     expect((await reads.readChild("Catalog")).exists).toBe(true);
     reads.close();
     await expect.poll(() => worker.state.closed).toBe(true);
+    const posted = vi.spyOn(worker.port, "postMessage");
     const later = vi.fn();
     void reads.readChild("Catalog").then(later, later);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // One task on: a read that went anywhere would have been posted by now, since opening the port takes only microtasks.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).not.toHaveBeenCalled();
+    expect(worker.state.started).toBe(1);
     expect(later).not.toHaveBeenCalled();
   });
 
