@@ -1,5 +1,6 @@
 import { isVideoId } from "../../../platform/videoId";
 import { boundTitle, TILE_TITLE_DRAWN } from "../../tileTitle";
+import { keptArrayFromText } from "./keptList";
 
 /**
  * The player's codes for a video that will not play however often it is
@@ -45,14 +46,7 @@ const isEntry = (value: unknown): value is UnplayableEntry => {
 
 /** The kept list; what cannot be read is left out, entry by entry. */
 export function unplayableFromText(text: string | null): UnplayableEntry[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  const value = keptArrayFromText(text);
   const seen = new Set<string>();
   return value.filter((entry): entry is UnplayableEntry => isEntry(entry) && !seen.has(entry.videoId) && Boolean(seen.add(entry.videoId))).slice(0, MAX_UNPLAYABLE);
 }

@@ -1,5 +1,6 @@
 import { isVideoId } from "../../../platform/videoId";
 import { TILE_TITLE_DRAWN } from "../../tileTitle";
+import { keptArrayFromText } from "./keptList";
 
 /** One video's watching on one local day. */
 export interface WatchedEntry {
@@ -65,13 +66,6 @@ const isEntry = (value: unknown): value is WatchedEntry => {
 
 /** The kept history; what cannot be read is left out, entry by entry. */
 export function watchedFromText(text: string | null): WatchedEntry[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  const value = keptArrayFromText(text);
   return value.filter(isEntry).slice(0, MAX_WATCHED);
 }
