@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../../platform";
-import { thumbnailUrl } from "../../../platform/youtube/thumbnail";
 import type { ParentChoices } from "./choices";
 import { unplayableOf } from "./choicesOf";
-import { toggleVideo } from "./toggles";
+import { VideoRow } from "./VideoRow";
 
 /** Why the player refused it, in a parent's words. */
 function reason(code: number): string {
@@ -22,22 +21,9 @@ export function UnplayableSettings({ choices }: { readonly choices: ParentChoice
       ) : (
         <>
           <ul className="parents-list" aria-label="Could not play">
-            {list.map((entry) => {
-              const hidden = choices.hiddenVideos.has(entry.videoId);
-              const name = entry.title || entry.videoId;
-              return (
-                <li key={entry.videoId} className="parents-row">
-                  <img src={thumbnailUrl(entry.videoId)} alt="" referrerPolicy="no-referrer" />
-                  <span className="parents-row-title">
-                    {name}
-                    <span className="parents-row-note">{reason(entry.code)}</span>
-                  </span>
-                  <button type="button" className="parents-button" aria-pressed={hidden} aria-label={`Hide ${name}`} onClick={() => toggleVideo(entry.videoId)}>
-                    {hidden ? "Hidden" : "Hide"}
-                  </button>
-                </li>
-              );
-            })}
+            {list.map((entry) => (
+              <VideoRow key={entry.videoId} videoId={entry.videoId} title={entry.title} note={reason(entry.code)} hidden={choices.hiddenVideos.has(entry.videoId)} />
+            ))}
           </ul>
           <button type="button" className="parents-button" onClick={() => void store.clear()}>
             Clear this list

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { getPlatform } from "../../../platform";
-import { thumbnailUrl } from "../../../platform/youtube/thumbnail";
 import type { ParentChoices } from "./choices";
 import { watchedOf } from "./choicesOf";
-import { toggleVideo } from "./toggles";
+import { VideoRow } from "./VideoRow";
 import { durationText } from "../duration";
 import { localDay, type WatchedEntry } from "./watchHistory";
 
@@ -16,22 +15,9 @@ function WatchedList({ label, entries, choices }: { label: string; entries: read
         <p className="dialog-text">Nothing yet.</p>
       ) : (
         <ul className="parents-list" aria-label={label}>
-          {entries.map((entry) => {
-            const hidden = choices.hiddenVideos.has(entry.videoId);
-            const name = entry.title || entry.videoId;
-            return (
-              <li key={`${entry.day} ${entry.videoId}`} className="parents-row">
-                <img src={thumbnailUrl(entry.videoId)} alt="" referrerPolicy="no-referrer" />
-                <span className="parents-row-title">
-                  {name}
-                  <span className="parents-row-note">{durationText(entry.watchedMs)}</span>
-                </span>
-                <button type="button" className="parents-button" aria-pressed={hidden} aria-label={`Hide ${name}`} onClick={() => toggleVideo(entry.videoId)}>
-                  {hidden ? "Hidden" : "Hide"}
-                </button>
-              </li>
-            );
-          })}
+          {entries.map((entry) => (
+            <VideoRow key={`${entry.day} ${entry.videoId}`} videoId={entry.videoId} title={entry.title} note={durationText(entry.watchedMs)} hidden={choices.hiddenVideos.has(entry.videoId)} />
+          ))}
         </ul>
       )}
     </>
