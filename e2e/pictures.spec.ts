@@ -151,7 +151,8 @@ test("the connection-failed picture is asked for by the time the first grid is i
   // The page's next idle moment, asked for once the grid is up: the app's own wait comes before it.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   const picture = url("assets/No%20Connection.jpg");
-  expect(requests.all).toContain(picture);
+  // The page has asked for it by now; word of the request reaches the test a moment later.
+  await expect.poll(() => requests.all).toContain(picture);
   await expect.poll(() => page.evaluate((href) => performance.getEntriesByName(href).length, picture)).toBe(1);
   await context.setOffline(true);
   const shown = page.getByRole("img", { name: "No connection" });

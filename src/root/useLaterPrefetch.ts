@@ -13,11 +13,14 @@ const KEEP_PICTURES_WITHIN_MS = 1000;
 export function useLaterPrefetch(): void {
   useEffect(() => {
     // Ready as soon as the first grid leaves a moment: the network may go at any time after it.
-    whenIdle(() => keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]), KEEP_PICTURES_WITHIN_MS);
+    const stopKeeping = whenIdle(() => keepPictures(["assets/No Connection.jpg", "assets/12.jpg", "assets/new.png"]), KEEP_PICTURES_WITHIN_MS);
     const prefetch = setTimeout(() => {
       preloadYoutubeCard().catch(() => {});
       warmFonts(LATER_FONTS);
     }, PREFETCH_AFTER_MS);
-    return () => clearTimeout(prefetch);
+    return () => {
+      stopKeeping();
+      clearTimeout(prefetch);
+    };
   }, []);
 }
